@@ -1,0 +1,128 @@
+// @ts-check
+// Stand-in for the shop's backend: the catalogue calls, the picture upload and the image host.
+import { randomBytes } from 'node:crypto'
+import multipart from '@fastify/multipart'
+import Fastify from 'fastify'
+import { calls } from './calls/index.mjs'
+import { CallError } from './calls/kit.mjs'
+import { expired, failure, ok } from './envelope.mjs'
+import { imageType, placeholderPng } from './png.mjs'
+import { Store } from './state.mjs'
+import { TestControls } from './test-controls.mjs'
+
+/**
+ * @typedef {import('fastify').FastifyInstance} FastifyInstance
+ * @typedef {import('fastify').FastifyRequest} FastifyRequest
+ */
+
+const UPLOAD_PATH = 'admin/aliyun/uploads'
+const UPLOAD_LIMIT = 10 * 1024 * 1024
+
+/** @param {{ test?: boolean }} [options] test: add the /__test/ switches */
+export async function buildServer({ test = false } = {}) {
+  // no request logging: bodies carry passwords and SMS codes, headers carry tokens
+  const app = Fastify({ logger: false })
+  const store = new Store()
+  await store.reset()
+  const controls = test ? new TestControls() : undefined
+  const table = new Map(calls.map((row) => [row.path, row]))
+
+  registerBodyParsers(app)
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = /** @type {{ statusCode?: number }} */ (error).statusCode ?? 500
+    if (status >= 500) console.error(error)
+    const path = request.url.split('?')[0]
+    if (path === `/manage/${UPLOAD_PATH}`) {
+      return reply.code(status === 413 ? 400 : status).send({ msg: status === 413 ? '图片不能超过10MB' : '上传失败' })
+    }
+    // the app reads only the body, so even a malformed request gets an envelope
+    if (path.startsWith('/manage/')) return reply.code(200).send(failure(status < 500 ? '请求格式错误' : '服务器开小差了'))
+    return reply.code(status).send({ error: status < 500 ? 'bad request' : 'internal error' })
+  })
+
+  app.post(`/manage/${UPLOAD_PATH}`, async (request, reply) => {
+    if (controls) {
+      controls.record(request, UPLOAD_PATH)
+      if (await controls.applyFault(reply, UPLOAD_PATH, 'upload')) return reply
+    }
+    if (!store.userOf(request.headers.authorization)) return reply.code(401).send({ msg: '', code: 401 })
+    const part = await request.file()
+    if (!part || part.fieldname !== 'file') return reply.code(400).send({ msg: '请选择要上传的图片' })
+    const data = await part.toBuffer()
+    const kind = imageType(data)
+    if (!kind) return reply.code(400).send({ msg: '只能上传图片' })
+    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
+    store.uploads.set(name, { type: kind.mime, data })
+    return { code: 200, msg: `/img/uploads/${name}` }
+  })
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/manage/*',
+    async handler(request, reply) {
+      const path = /** @type {{ '*': string }} */ (request.params)['*']
+      if (controls) {
+        controls.record(request, path)
+        if (await controls.applyFault(reply, path, 'call')) return reply
+      }
+      const row = table.get(path)
+      if (!row) return failure(`暂未提供该接口：${path}`)
+      if (request.method !== (row.method ?? 'POST')) return failure('请求方式不支持')
+      const user = store.userOf(request.headers.authorization)
+      if (row.needsLogin && !user) return expired()
+      try {
+        return ok(await row.handler(paramsOf(request), { store, user }))
+      } catch (error) {
+        if (error instanceof CallError) return failure(error.message)
+        throw error
+      }
+    },
+  })
+
+  app.get('/img/*', async (request, reply) => {
+    const name = /** @type {{ '*': string }} */ (request.params)['*']
+    if (name.startsWith('uploads/')) {
+      const stored = store.uploads.get(name.slice('uploads/'.length))
+      if (!stored) return reply.code(404).send()
+      return reply.type(stored.type).header('cache-control', 'no-cache').send(stored.data)
+    }
+    if (!name.endsWith('.png')) return reply.code(404).send()
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(placeholderPng(name))
+  })
+
+  controls?.register(app, store)
+  return app
+}
+
+/** @param {FastifyInstance} app */
+function registerBodyParsers(app) {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    /** @type {Record<string, string | string[]>} */
+    const fields = {}
+    for (const [key, value] of new URLSearchParams(/** @type {string} */ (body))) {
+      const seen = fields[key]
+      fields[key] = seen === undefined ? value : [seen, value].flat()
+    }
+    done(null, fields)
+  })
+  // calls without parameters send an empty JSON body, which fastify's own parser refuses
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = /** @type {string} */ (body)
+    if (source.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(source))
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+}
+
+/** The query and body fields as one record; a list body (e.g. evaluations) is passed as it is. */
+function paramsOf(/** @type {FastifyRequest} */ request) {
+  const { body, query } = request
+  if (Array.isArray(body)) return body
+  return { .../** @type {object} */ (query), ...(body && typeof body === 'object' ? body : {}) }
+}

@@ -1,0 +1,8 @@
+// @ts-check
+// The call table: one row per catalogue call the stand-in answers. Add rows, not routes.
+import { accountCalls } from './account.mjs'
+import { addressCalls } from './address.mjs'
+import { contentCalls } from './content.mjs'
+
+/** @type {import('./kit.mjs').CallRow[]} */
+export const calls = [...accountCalls, ...contentCalls, ...addressCalls]

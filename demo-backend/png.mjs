@@ -1,0 +1,71 @@
+// @ts-check
+// Placeholder pictures for the image host and the type check of uploads.
+import { createHash } from 'node:crypto'
+import { deflateSync } from 'node:zlib'
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+const SIZE = 200
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+/** @param {Buffer} bytes */
+function crc32(bytes) {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+/** @param {string} type @param {Buffer} data */
+function chunk(type, data) {
+  const head = Buffer.alloc(4)
+  head.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([head, body, crc])
+}
+
+/** An 8-bit RGB PNG of one colour. @param {number} width @param {number} height @param {[number, number, number]} rgb */
+export function solidPng(width, height, rgb) {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = 2 // colour type: truecolour; compression, filter and interlace stay 0
+  const row = Buffer.alloc(1 + width * 3) // leading 0: no filter
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** The same name always gets the same light colour, so pictures are told apart on screen. */
+export function placeholderPng(/** @type {string} */ name) {
+  const [r, g, b] = createHash('sha1').update(name).digest()
+  return solidPng(SIZE, SIZE, [128 + (r >> 1), 128 + (g >> 1), 128 + (b >> 1)])
+}
+
+/** @type {{ mime: string, ext: string, test: (b: Buffer) => boolean }[]} */
+const IMAGE_TYPES = [
+  { mime: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(PNG_SIGNATURE) },
+  { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { mime: 'image/gif', ext: 'gif', test: (b) => /^GIF8[79]a$/.test(b.toString('latin1', 0, 6)) },
+  {
+    mime: 'image/webp',
+    ext: 'webp',
+    test: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+  },
+]
+
+/** The picture type by the file's first bytes; the name and declared type are the client's word only. */
+export function imageType(/** @type {Buffer} */ bytes) {
+  return IMAGE_TYPES.find((t) => t.test(bytes))
+}

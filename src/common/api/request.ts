@@ -1,0 +1,181 @@
+// The one road to the backend: token, loading mask, envelope, failure toasts and the
+// logout on an expired login. The HTTP status is never looked at; the envelope decides.
+import { httpRequest, type HttpReply, type HttpRequest } from '@/platform/http';
+import { getStorage, setStorage } from '@/platform/storage';
+import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { eventBus } from '@/platform/events';
+import { currentPage, navigateTo } from '@/platform/navigation';
+import { config } from '@/config';
+import { EventKey, LOGIN_PAGE, StorageName, USER_INFO_CHANGED } from '@/common/constant';
+
+/** The body of every backend reply. */
+export interface ResponseEnvelope<T = unknown> {
+  code: number | string;
+  success: number | string | boolean;
+  data: T;
+  message?: string;
+}
+
+/** Request fields of every paged call; pages count from 1. */
+export interface PageQuery {
+  page: number;
+  limit: number;
+}
+
+/** The `data` of a paged reply. */
+export interface PageResult<T> {
+  records: T[];
+  pages: number;
+  total: number;
+  size: number;
+}
+
+/** The JSON body of an image-upload reply. */
+export interface UploadReply {
+  msg: string;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** An object of fields, a list, or nothing. */
+export type RequestParams = object | undefined;
+
+const LOADING_TITLE = '请稍候...';
+const FALLBACK_TEXT = '出错啦~';
+const UNREACHABLE_TEXT = '网络不给力，请稍后再试~';
+const EXPIRED_TEXT = '登录超时请重新登录';
+
+/** The diagnostic trail: paths only, never fields, tokens or replies; silent in test runs. */
+export function logPath(kind: string, path: string): void {
+  if (import.meta.env.MODE !== 'test') console.debug(kind, path);
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/** True for a reply body shaped like an envelope (an object carrying `code`). */
+export function isEnvelope(x: unknown): x is ResponseEnvelope {
+  return isRecord(x) && 'code' in x;
+}
+
+// "200", 200, "1", 1 and true all count; anything else is not a number here.
+function asNumber(v: unknown): number {
+  return typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean' ? Number(v) : NaN;
+}
+
+function isSuccess(body: unknown): body is ResponseEnvelope {
+  return isRecord(body) && asNumber(body.code) === 200 && asNumber(body.success) === 1;
+}
+
+/** The request layer's message: the text, or "出错啦~" when there is none. */
+export function toast(text?: unknown): void {
+  if (typeof text === 'number') showToast(String(text));
+  else showToast(typeof text === 'string' && text !== '' ? text : FALLBACK_TEXT);
+}
+
+// Nested records and lists in a form body go as JSON text, so the backend receives
+// one field per key; missing values are left out and null becomes an empty field.
+function formValue(v: unknown): string | undefined {
+  if (v === undefined) return undefined;
+  if (v === null) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+export function encodeForm(params: RequestParams): string {
+  const form = new URLSearchParams();
+  if (params) {
+    for (const [key, value] of Object.entries(params)) {
+      const text = formValue(value);
+      if (text !== undefined) form.append(key, text);
+    }
+  }
+  return form.toString();
+}
+
+function authorization(): string {
+  const token = getStorage(StorageName.APP_LOGIN_TOKEN);
+  return token === null ? '' : 'Bearer ' + token;
+}
+
+function buildRequest(path: string, params: RequestParams, method: HttpMethod, formEncoded: boolean): HttpRequest {
+  const headers = {
+    'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
+    Authorization: authorization(),
+  };
+  let url = config.apiBaseUrl + path;
+  if (method === 'GET') {
+    // fetch refuses a body on GET, so the fields travel in the query string
+    const query = encodeForm(params);
+    if (query) url += '?' + query;
+    return { url, method, headers };
+  }
+  // A JSON call without parameters still sends a well-formed (empty) object.
+  const body = formEncoded ? encodeForm(params) : JSON.stringify(params ?? {});
+  return { url, method, headers, body };
+}
+
+let loginOpening = false;
+
+/**
+ * Pushes the login page unless it is already on top or on its way there, so that
+ * several expired calls at once open it only once.
+ */
+export function openLoginPage(): void {
+  if (loginOpening || currentPage()?.path === LOGIN_PAGE.slice(1)) return;
+  loginOpening = true;
+  navigateTo(LOGIN_PAGE).then(
+    () => { loginOpening = false; },
+    (err: unknown) => {
+      loginOpening = false;
+      console.error('could not open the login page', err);
+    },
+  );
+}
+
+function endLogin(body: Record<string, unknown>): void {
+  body.message = EXPIRED_TEXT;
+  setStorage(StorageName.APP_LOGIN_TOKEN, '');
+  setStorage(StorageName.APP_USER_INFO, '');
+  eventBus.emit(EventKey.UPDATE_USER_INFO, { ...USER_INFO_CHANGED });
+  openLoginPage();
+}
+
+/**
+ * Fulfils with the reply's `data`; rejects with the reply body on a backend failure
+ * and with no value when the backend could not be reached.
+ */
+export function request<T = unknown>(
+  path: string,
+  params?: RequestParams,
+  method: HttpMethod = 'POST',
+  formEncoded = true,
+  quiet = false,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const req = buildRequest(path, params, method, formEncoded);
+    if (!quiet) showLoading(LOADING_TITLE, true);
+    logPath('request', path);
+    httpRequest(req).then(
+      (reply: HttpReply) => {
+        if (!quiet) hideLoading();
+        const body = reply.data;
+        if (isSuccess(body)) {
+          resolve(body.data as T);
+          return;
+        }
+        if (isRecord(body) && body.code === 401) endLogin(body);
+        toast(isRecord(body) ? body.message : undefined);
+        reject(body);
+      },
+      () => {
+        if (!quiet) {
+          hideLoading();
+          toast(UNREACHABLE_TEXT);
+        }
+        reject(undefined);
+      },
+    );
+  });
+}

@@ -1,0 +1,75 @@
+// The login state is nothing but a non-empty token in storage; beside it sits a
+// cached copy of the signed-in user's record.
+import { getStorage, setStorage } from '@/platform/storage';
+import { eventBus } from '@/platform/events';
+import { api } from '@/common/api/api';
+import { openLoginPage } from '@/common/api/request';
+import { EventKey, StorageName, USER_INFO_CHANGED } from '@/common/constant';
+
+/** Review state of a measurer or merchant application. */
+export type ReviewStatus = 0 | 1 | 2 | 3;
+
+/** The signed-in user as `findAppUser` returns it; every field it sends is cached. */
+export interface AppUser {
+  id: number;
+  account: string;
+  nickName: string;
+  headUrl: string;
+  /** 0 男, 1 女 */
+  sex: number;
+  birthdayTime: string;
+  city: string;
+  figureStatus: ReviewStatus;
+  merchantStatus: ReviewStatus;
+  commissionTotal: number;
+  [field: string]: unknown;
+}
+
+export function getToken(): string {
+  return getStorage(StorageName.APP_LOGIN_TOKEN) ?? '';
+}
+
+export function isLogin(): boolean {
+  return getToken() !== '';
+}
+
+/**
+ * Refreshes the cached user. Returns at once; the promise settles when the reply
+ * has been handled and never rejects (`request` has already reported a failure).
+ */
+export function updateUserInfo(): Promise<void> {
+  if (!isLogin()) return Promise.resolve();
+  return api.findAppUser().then(
+    (user) => {
+      setStorage(StorageName.APP_USER_INFO, JSON.stringify(user));
+      eventBus.emit(EventKey.UPDATE_USER_INFO, { ...USER_INFO_CHANGED });
+    },
+    () => undefined,
+  );
+}
+
+export function setToken(token: string): void {
+  setStorage(StorageName.APP_LOGIN_TOKEN, token);
+  if (token) void updateUserInfo();
+}
+
+/** The login gate: false (and the login page opened) while nobody is logged in. */
+export function isLoginOnclick(): boolean {
+  if (isLogin()) return true;
+  openLoginPage();
+  return false;
+}
+
+/** A fresh copy of the cached user, or nothing when none is cached. */
+export function appUser(): AppUser | undefined {
+  const text = getStorage(StorageName.APP_USER_INFO);
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AppUser) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const cacheHelper = { getToken, setToken, isLogin, isLoginOnclick, updateUserInfo, appUser };

@@ -1,0 +1,101 @@
+// The chat client as the app sees it: sign-in, three notifications, conversations,
+// message history in pages, one-to-one text messages, read marks and sign-out.
+// The transport behind it is the app's own; no vendor SDK is used.
+
+export const chatSdk = {
+  EVENT: {
+    SDK_READY: 'sdkStateReady',
+    MESSAGE_RECEIVED: 'onMessageReceived',
+    CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+  },
+  TYPES: {
+    CONV_C2C: 'C2C',
+    MSG_TEXT: 'TIMTextElem',
+  },
+} as const;
+
+export type ChatEventName = (typeof chatSdk.EVENT)[keyof typeof chatSdk.EVENT];
+export interface ChatEvent {
+  name: ChatEventName;
+  data: unknown;
+}
+export type ChatListener = (event: ChatEvent) => void;
+
+export interface ChatLoginOptions {
+  userID: string;
+  userSig: string;
+}
+
+export interface ChatMessageListOptions {
+  conversationID: string;
+  count?: number;
+  nextReqMessageID?: string;
+}
+
+export interface ChatClient {
+  on(name: ChatEventName, listener: ChatListener): void;
+  off(name: ChatEventName, listener: ChatListener): void;
+  login(opts: ChatLoginOptions): Promise<unknown>;
+  logout(): Promise<unknown>;
+  getConversationList(): Promise<{ data: { conversationList: unknown[] } }>;
+  getMessageList(opts: ChatMessageListOptions): Promise<{ data: { messageList: unknown[]; nextReqMessageID: string; isCompleted: boolean } }>;
+  createTextMessage(opts: { to: string; conversationType: string; payload: { text: string } }): unknown;
+  sendMessage(message: unknown): Promise<{ data: { message: unknown } }>;
+  setMessageRead(opts: { conversationID: string }): Promise<unknown>;
+}
+
+/** Listener bookkeeping shared by every transport. */
+export function createListeners() {
+  const map = new Map<ChatEventName, Set<ChatListener>>();
+  return {
+    on(name: ChatEventName, l: ChatListener) {
+      if (!map.has(name)) map.set(name, new Set());
+      map.get(name)!.add(l);
+    },
+    off(name: ChatEventName, l: ChatListener) {
+      map.get(name)?.delete(l);
+    },
+    fire(name: ChatEventName, data: unknown) {
+      for (const l of [...(map.get(name) ?? [])]) l({ name, data });
+    },
+  };
+}
+
+function notConnected(): Promise<never> {
+  return Promise.reject(new Error('chat service not connected'));
+}
+
+/** Until a transport is installed, every call fails quietly and no notification arrives. */
+function offlineClient(): ChatClient {
+  const listeners = createListeners();
+  return {
+    on: listeners.on,
+    off: listeners.off,
+    login: notConnected,
+    logout: notConnected,
+    getConversationList: notConnected,
+    getMessageList: notConnected,
+    createTextMessage: (opts) => ({ ...opts }),
+    sendMessage: notConnected,
+    setMessageRead: notConnected,
+  };
+}
+
+let client: ChatClient = offlineClient();
+
+export function installChatClient(next: ChatClient): void {
+  client = next;
+}
+
+/** The one chat client of the app; calls go to whichever transport is installed. */
+export const chatClient: ChatClient = {
+  on: (n, l) => client.on(n, l),
+  off: (n, l) => client.off(n, l),
+  login: (o) => client.login(o),
+  logout: () => client.logout(),
+  getConversationList: () => client.getConversationList(),
+  getMessageList: (o) => client.getMessageList(o),
+  createTextMessage: (o) => client.createTextMessage(o),
+  sendMessage: (m) => client.sendMessage(m),
+  setMessageRead: (o) => client.setMessageRead(o),
+};

@@ -1,0 +1,74 @@
+// The shape of the page table, as the frame reads it.
+
+/** A title-bar button: a text, or a glyph of one of the two icon fonts (drawn with our own SVGs). */
+export interface TitleButton {
+  side: 'left' | 'right';
+  /** Code point of the icon-font glyph, as hex without "U+" ("e601"). */
+  glyph?: string;
+  /** Which icon font the glyph belongs to. */
+  font?: 'iconfont' | 'iconfont1';
+  text?: string;
+}
+
+export interface TitleSearch {
+  placeholder: string;
+  /** false: tap only (nothing can be typed; a tap is reported). */
+  editable: boolean;
+  focused?: boolean;
+  /** Width in layout units (1/750 of the screen width). */
+  width?: number;
+}
+
+export interface TitleBarSetup {
+  /** No title bar at all. */
+  hidden?: boolean;
+  /** Content begins at the top of the screen; a configured bar lies over it. */
+  fullScreen?: boolean;
+  /** Bar drawn transparent over the content; 'blur' adds a light blur behind it. */
+  transparent?: boolean | 'blur';
+  noBack?: boolean;
+  titleColor?: string;
+  background?: string;
+  buttons?: TitleButton[];
+  search?: TitleSearch;
+}
+
+export interface PageRow {
+  path: string;
+  /** Title text; absent = empty title. */
+  title?: string;
+  /** The back key on this page leaves the app. */
+  quit?: boolean;
+  /** A tab page: opened by the tab bar or by switching to the tab, kept alive once opened. */
+  tab?: boolean;
+  /** Rendered natively in the shell; in the browser it is rendered like any page. */
+  native?: boolean;
+  bar?: TitleBarSetup;
+  pullDown?: boolean;
+  /** Distance from the end (px) at which reach-bottom fires; default when absent. */
+  bottomDistance?: number;
+  noBounce?: boolean;
+  noScrollBar?: boolean;
+}
+
+export interface TabBarItem {
+  text: string;
+  pagePath: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export interface TabBarSetup {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderColor: string;
+  height: number;
+  list: TabBarItem[];
+}
+
+export interface WindowDefaults {
+  titleTextColor: string;
+  titleBackground: string;
+  pageBackground: string;
+}

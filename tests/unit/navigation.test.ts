@@ -1,0 +1,186 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import PageHost from '@/platform/frame/PageHost.vue';
+import {
+  decodeQuery, encodeQuery, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch,
+  registerPages, resetNavigation, settled, startNavigation, switchTab, type PageQuery,
+} from '@/platform/navigation';
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle';
+import { eventBus } from '@/platform/events';
+import type { PageRow } from '@/platform/frame/types';
+
+const log: string[] = [];
+let consumeBack = false;
+let backFroms: string[] = [];
+
+function logPage(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage();
+      const count = ref(0);
+      onLoad((q: PageQuery) => log.push(`${name}:load:${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      onBackPress((e) => {
+        backFroms.push(`${name}:${e.from}`);
+        return name === 'b' && consumeBack;
+      });
+      page.on('ping', () => log.push(`${name}:ping`));
+      return () => h('button', { class: `p-${name}`, onClick: () => count.value++ }, `${name}${count.value}`);
+    },
+  });
+}
+
+const rows: PageRow[] = [
+  { path: 'pages/entry', quit: true, bar: { hidden: true } },
+  { path: 'pages/tab1', tab: true, quit: true },
+  { path: 'pages/tab2', tab: true, quit: true },
+  { path: 'pages/a', title: 'A' },
+  { path: 'pages/b', title: 'B' },
+  { path: 'pages/c' },
+];
+
+let wrapper: VueWrapper;
+
+async function flush() {
+  await settled();
+  for (let i = 0; i < 4; i++) await nextTick();
+}
+
+function paths() {
+  return getCurrentPages().map((p) => p.path);
+}
+
+beforeEach(async () => {
+  log.length = 0;
+  backFroms = [];
+  consumeBack = false;
+  resetNavigation();
+  registerPages(rows, {
+    'pages/entry': async () => logPage('entry'),
+    'pages/tab1': async () => logPage('t1'),
+    'pages/tab2': async () => logPage('t2'),
+    'pages/a': async () => logPage('a'),
+    'pages/b': async () => logPage('b'),
+  }, async () => logPage('placeholder'));
+  wrapper = mount(PageHost, { attachTo: document.body });
+  await startNavigation(null);
+  await flush();
+});
+
+afterEach(() => {
+  wrapper.unmount();
+});
+
+describe('page stack', () => {
+  it('push hides the page below, which stays mounted with its state', async () => {
+    void switchTab('/pages/tab1');
+    await flush();
+    await wrapper.find('.p-t1').trigger('click');
+    void navigateTo('/pages/a', { id: 7 });
+    await flush();
+    expect(paths()).toEqual(['pages/tab1', 'pages/a']);
+    expect(wrapper.find('.p-t1').text()).toBe('t11');
+    expect(log).toContain('a:load:{"id":"7"}');
+    expect(log.slice(-3)).toEqual(['t1:hide', 'a:load:{"id":"7"}', 'a:show']);
+  });
+
+  it('switchTab closes every non-tab page and keeps tab pages alive', async () => {
+    void switchTab('/pages/tab1');
+    await flush();
+    await wrapper.find('.p-t1').trigger('click');
+    void navigateTo('/pages/a');
+    void navigateTo('/pages/b');
+    void switchTab('/pages/tab2');
+    await flush();
+    expect(paths()).toEqual(['pages/tab2']);
+    expect(log).toContain('a:unload');
+    expect(log).toContain('b:unload');
+    expect(wrapper.find('.p-a').exists()).toBe(false);
+    void switchTab('/pages/tab1');
+    await flush();
+    expect(wrapper.find('.p-t1').text()).toBe('t11');
+    expect(log.filter((l) => l.startsWith('t1:load'))).toHaveLength(1);
+    expect(log.at(-1)).toBe('t1:show');
+  });
+
+  it('back N unloads N pages and shows the one below', async () => {
+    void switchTab('/pages/tab1');
+    void navigateTo('/pages/a');
+    void navigateTo('/pages/b');
+    void navigateTo('/pages/c');
+    await flush();
+    log.length = 0;
+    void navigateBack(2);
+    await flush();
+    expect(paths()).toEqual(['pages/tab1', 'pages/a']);
+    expect(log).toEqual(['placeholder:unload', 'b:unload', 'a:show']);
+  });
+
+  it('replace unloads the current page; relaunch closes all but tabs', async () => {
+    void switchTab('/pages/tab1');
+    void navigateTo('/pages/a');
+    void redirectTo('/pages/b');
+    await flush();
+    expect(paths()).toEqual(['pages/tab1', 'pages/b']);
+    expect(log).toContain('a:unload');
+    void reLaunch('/pages/c');
+    await flush();
+    expect(paths()).toEqual(['pages/c']);
+    expect(log).toContain('b:unload');
+  });
+
+  it('a page that is not built yet opens as an empty page', async () => {
+    void navigateTo('/pages/c');
+    await flush();
+    expect(paths().at(-1)).toBe('pages/c');
+    expect(wrapper.find('.p-placeholder').exists()).toBe(true);
+  });
+});
+
+describe('query values', () => {
+  it.each([
+    ['a&b=c'], ['50%'], ['#hash'], ['=x='], ['中文 空格'], ['%E4'],
+  ])('%s arrives whole', async (value) => {
+    expect(decodeQuery(encodeQuery({ v: value }))).toEqual({ v: value });
+    void navigateTo('/pages/a', { v: value });
+    await flush();
+    expect(getCurrentPages().at(-1)?.query).toEqual({ v: value });
+    expect(log.at(-2)).toBe(`a:load:${JSON.stringify({ v: value })}`);
+  });
+});
+
+describe('back key', () => {
+  it('a page may consume the back key and learns who asked', async () => {
+    void switchTab('/pages/tab1');
+    void navigateTo('/pages/b');
+    await flush();
+    consumeBack = true;
+    void pressBack();
+    void navigateBack();
+    await flush();
+    expect(paths()).toEqual(['pages/tab1', 'pages/b']);
+    expect(backFroms).toEqual(['b:backbutton', 'b:navigateBack']);
+    consumeBack = false;
+    void pressBack();
+    await flush();
+    expect(paths()).toEqual(['pages/tab1']);
+  });
+});
+
+describe('listeners and timers owned by a page', () => {
+  it('a non-tab page drops its listeners on unload; a tab page keeps them', async () => {
+    void switchTab('/pages/tab1');
+    void navigateTo('/pages/a');
+    await flush();
+    eventBus.emit('ping');
+    expect(log.filter((l) => l.endsWith(':ping')).sort()).toEqual(['a:ping', 't1:ping']);
+    void navigateBack();
+    await flush();
+    log.length = 0;
+    eventBus.emit('ping');
+    expect(log).toEqual(['t1:ping']);
+  });
+});

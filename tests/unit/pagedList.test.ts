@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import PagedList, { type PageRequest } from '@/components/paged-list.vue';
+
+interface Options {
+  props?: Record<string, unknown>;
+  /** Listen to the pull gesture (the page then decides what a pull does). */
+  onDown?: (page: PageRequest) => void;
+}
+
+function setup({ props = {}, onDown }: Options = {}) {
+  const ups: PageRequest[] = [];
+  const wrapper = mount(PagedList, {
+    props: { ...props, onUp: (page: PageRequest) => ups.push(page), ...(onDown ? { onDown } : {}) },
+    slots: { default: '<div class="row">row</div>' },
+  });
+  const list = wrapper.findComponent({ name: 'van-list' });
+  const pull = wrapper.findComponent({ name: 'van-pull-refresh' });
+  return {
+    wrapper,
+    ups,
+    vm: wrapper.vm,
+    nums: () => ups.map((p) => p.num),
+    last: () => ups[ups.length - 1],
+    /** van-list asking for more, as it does when the end of the rows comes into view. */
+    async reachEnd() {
+      list.vm.$emit('load');
+      await nextTick();
+    },
+    async pullDown() {
+      pull.vm.$emit('update:modelValue', true);
+      pull.vm.$emit('refresh');
+      await nextTick();
+    },
+    listProps: () => list.props() as { finished: boolean; loading: boolean; error: boolean },
+    refreshing: () => pull.props('modelValue') as boolean,
+  };
+}
+
+describe('paged-list', () => {
+  it('asks for page 1 on mount with autoLoad, and for nothing without it', async () => {
+    const auto = setup({ props: { pageSize: 15 } });
+    await nextTick();
+    expect(auto.ups.map((p) => ({ num: p.num, size: p.size, stale: p.stale }))).toEqual([{ num: 1, size: 15, stale: false }]);
+
+    const manual = setup({ props: { autoLoad: false } });
+    await nextTick();
+    await manual.reachEnd();
+    expect(manual.ups).toEqual([]);
+    manual.vm.resetPaging();
+    expect(manual.nums()).toEqual([1]);
+  });
+
+  it('loads one next page at a time until the page count is reached', async () => {
+    const t = setup();
+    expect(t.vm.finishPage(t.last(), 10, 3)).toBe(true);
+    await t.reachEnd();
+    await t.reachEnd(); // page 2 still on its way
+    expect(t.nums()).toEqual([1, 2]);
+    // a page reported twice counts once
+    expect(t.vm.finishPage(t.ups[1], 10, 3)).toBe(true);
+    expect(t.vm.finishPage(t.ups[1], 10, 3)).toBe(false);
+    await t.reachEnd();
+    expect(t.nums()).toEqual([1, 2, 3]);
+    t.vm.finishPage(t.last(), 4, 3);
+    await nextTick();
+    expect(t.listProps().finished).toBe(true);
+    await t.reachEnd();
+    expect(t.nums()).toEqual([1, 2, 3]);
+    expect(t.wrapper.text()).toContain('没有更多了');
+  });
+
+  it('drops the reply of a load that resetPaging has superseded', async () => {
+    const t = setup();
+    t.vm.finishPage(t.last(), 10, 5);
+    await t.reachEnd();
+    const old = t.last();
+    t.vm.resetPaging();
+    const fresh = t.last();
+    expect([old.num, old.stale, fresh.num, fresh.stale]).toEqual([2, true, 1, false]);
+
+    // the old page 2 would have ended the list; it must change nothing
+    expect(t.vm.finishPage(old, 10, 2)).toBe(false);
+    t.vm.finishLoad(old);
+    await nextTick();
+    expect(t.listProps()).toMatchObject({ finished: false, error: false, loading: true });
+
+    t.vm.finishPage(fresh, 10, 5);
+    await t.reachEnd();
+    expect(t.last().num).toBe(2);
+  });
+
+  it('stops after a failed page until the user asks again, then retries that page', async () => {
+    const t = setup();
+    t.vm.finishPage(t.last(), 10, 5);
+    await t.reachEnd();
+    t.vm.finishLoad(t.last());
+    await nextTick();
+    expect(t.listProps().error).toBe(true);
+    const retry = t.wrapper.find('.van-list__error-text');
+    expect(retry.text()).toBe('加载失败，点击重新加载');
+    await retry.trigger('click');
+    await t.reachEnd();
+    expect(t.nums()).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    { name: 'an empty page 1', rows: [0], pages: 0, empty: true, noMore: false },
+    { name: 'fewer rows than noMoreMinCount', rows: [3], pages: 1, empty: false, noMore: false },
+    { name: 'enough rows', rows: [5], pages: 1, empty: false, noMore: true },
+    { name: 'enough rows over two pages', rows: [3, 2], pages: 2, empty: false, noMore: true },
+  ])('at the end with $name', async ({ rows, pages, empty, noMore }) => {
+    const t = setup({ props: { emptyButtonText: '去看看', noMoreText: '已加载全部商品~~' } });
+    for (const [i, count] of rows.entries()) {
+      if (i > 0) await t.reachEnd();
+      t.vm.finishPage(t.last(), count, pages);
+    }
+    await nextTick();
+    expect(t.wrapper.text().includes('暂无相关数据')).toBe(empty);
+    expect(t.wrapper.text().includes('已加载全部商品~~')).toBe(noMore);
+    expect(t.wrapper.find('.paged-list__empty-button').exists()).toBe(empty);
+    if (empty) {
+      await t.wrapper.find('.paged-list__empty-button').trigger('click');
+      expect(t.wrapper.emitted('emptyclick')).toHaveLength(1);
+    }
+  });
+
+  it('hands a pull to the page, whose resetPaging reloads page 1 and ends the pull', async () => {
+    const downs: PageRequest[] = [];
+    const t = setup({ onDown: (page) => downs.push(page) });
+    t.vm.finishPage(t.last(), 10, 5);
+    await t.reachEnd(); // page 2 on its way when the shopper pulls
+    await t.pullDown();
+    expect(downs.map((p) => p.num)).toEqual([1]);
+    expect(t.ups[1].stale).toBe(true);
+    t.vm.resetPaging();
+    expect(downs[0].stale).toBe(true);
+    expect(t.refreshing()).toBe(true);
+    t.vm.finishPage(t.last(), 10, 5);
+    await nextTick();
+    expect(t.refreshing()).toBe(false);
+    expect(t.nums()).toEqual([1, 2, 1]);
+  });
+
+  it('lets a page that reloads by itself end the pull with the page it got', async () => {
+    const t = setup({ onDown: () => undefined, props: { autoLoad: false } });
+    await t.pullDown();
+    expect(t.ups).toEqual([]);
+    t.vm.finishLoad(t.wrapper.emitted<[PageRequest]>('down')![0][0]);
+    await nextTick();
+    expect(t.refreshing()).toBe(false);
+    expect(t.listProps().error).toBe(false);
+  });
+
+  it('reloads page 1 on a pull nobody listens to', async () => {
+    const t = setup();
+    t.vm.finishPage(t.last(), 10, 5);
+    await t.pullDown();
+    expect(t.nums()).toEqual([1, 1]);
+  });
+});
