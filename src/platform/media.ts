@@ -1,0 +1,56 @@
+// Pictures: choose from the album or the camera, preview full screen, read a size.
+
+export type PictureSource = 'album' | 'camera';
+
+export interface ChosenPicture {
+  file: File;
+  /** An object URL to show the picture before it is uploaded. */
+  path: string;
+}
+
+/** Resolves with the picked pictures (at most `count`); an empty list when cancelled. */
+export function chooseImage(opts: { count?: number; sourceType?: PictureSource[] } = {}): Promise<ChosenPicture[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = (opts.count ?? 9) > 1;
+    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.capture = 'environment';
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, opts.count ?? 9);
+      input.remove();
+      resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })));
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve([]);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export interface PreviewHandler {
+  (urls: string[], current: number): void;
+}
+
+let previewer: PreviewHandler | null = null;
+
+/** The frame installs the full-screen viewer. */
+export function installPreviewer(handler: PreviewHandler): void {
+  previewer = handler;
+}
+
+export function previewImage(urls: string[], current = 0): void {
+  previewer?.(urls, current);
+}
+
+export function getImageInfo(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => reject(new Error('picture not readable'));
+    img.src = src;
+  });
+}
