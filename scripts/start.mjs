@@ -6,7 +6,7 @@ const appPort = process.env.APP_PORT || '5173';
 const env = { ...process.env, STANDIN_PORT: backendPort, APP_PORT: appPort };
 const children = [
   spawn(process.execPath, ['demo-backend/server.mjs'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort], { stdio: 'inherit', env }),
 ];
 
 console.log(`Velunda: open http://127.0.0.1:${appPort}/ (stand-in backend on port ${backendPort})`);

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PageHost from '@/platform/frame/PageHost.vue';
@@ -28,6 +28,7 @@ function logPage(name: string) {
         return name === 'b' && consumeBack;
       });
       page.on('ping', () => log.push(`${name}:ping`));
+      if (name === 'a' || name === 'b') page.on('close-later', () => page.backAfter(300));
       return () => h('button', { class: `p-${name}`, onClick: () => count.value++ }, `${name}${count.value}`);
     },
   });
@@ -182,5 +183,27 @@ describe('listeners and timers owned by a page', () => {
     log.length = 0;
     eventBus.emit('ping');
     expect(log).toEqual(['t1:ping']);
+  });
+});
+
+describe('timed closes', () => {
+  it('a delayed back belongs to its page and is dropped once that page is gone', async () => {
+    vi.useFakeTimers();
+    try {
+      void switchTab('/pages/tab1');
+      void navigateTo('/pages/a');
+      void navigateTo('/pages/b');
+      await flush();
+      eventBus.emit('close-later'); // both a and b schedule a back after 300 ms
+      void navigateBack(); // b is gone before its timer fires
+      void navigateTo('/pages/c');
+      await flush();
+      vi.advanceTimersByTime(300);
+      await flush();
+      // Only a's close ran (closing c); b's was dropped with b.
+      expect(paths()).toEqual(['pages/tab1', 'pages/a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
