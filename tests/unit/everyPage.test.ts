@@ -1,0 +1,29 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { createHarness, type Harness } from './harness';
+import { pageTable } from '@/pages';
+import { reLaunch, switchTab } from '@/platform/navigation';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await createHarness();
+  await h.open('/pages/client/home/home');
+});
+afterAll(async () => {
+  await h.destroy();
+});
+
+describe('every page path opens', () => {
+  const rows = pageTable.filter((r) => r.path !== 'pages/guide/init');
+  it.each(rows.map((r) => [r.path, r] as const))('%s', async (path, row) => {
+    if (row.tab) void switchTab(`/${path}`);
+    else void reLaunch(`/${path}`);
+    await h.flush();
+    expect(h.top()).toBe(path);
+    const screen = h.screen();
+    const bar = screen.querySelector('.title-bar');
+    const barless = row.bar?.hidden || (row.bar?.fullScreen && !row.bar.buttons?.length && !row.bar.search);
+    expect(Boolean(bar)).toBe(!barless);
+    if (bar && !row.bar?.search) expect(bar.querySelector('.title')?.textContent).toBe(row.title ?? '');
+    expect(Boolean(document.querySelector('nav.tab-bar'))).toBe(Boolean(row.tab));
+  });
+});
