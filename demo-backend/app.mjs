@@ -6,6 +6,7 @@ import Fastify from 'fastify'
 import { calls } from './calls/index.mjs'
 import { CallError } from './calls/kit.mjs'
 import { expired, failure, ok } from './envelope.mjs'
+import { icons } from './icons.mjs'
 import { imageType, placeholderPng } from './png.mjs'
 import { Store } from './state.mjs'
 import { TestControls } from './test-controls.mjs'
@@ -89,6 +90,7 @@ export async function buildServer({ test = false } = {}) {
       return reply.type(stored.type).header('cache-control', 'no-cache').send(stored.data)
     }
     if (!name.endsWith('.png')) return reply.code(404).send()
+    if (icons[name]) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(icons[name])
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(placeholderPng(name))
   })
 

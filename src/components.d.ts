@@ -11,10 +11,20 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ListCell: typeof import('./components/list-cell.vue')['default']
+    ModalDialog: typeof import('./components/modal-dialog.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
+    PillButton: typeof import('./components/pill-button.vue')['default']
+    RegionPicker: typeof import('./components/region-picker.vue')['default']
+    SwipeActionRow: typeof import('./components/swipe-action-row.vue')['default']
+    VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
-    VanList: typeof import('vant/es')['List']
+    VanField: typeof import('vant/es')['Field']
+    VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipeCell: typeof import('vant/es')['SwipeCell']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

@@ -394,8 +394,17 @@ function bindHistory(): void {
   // trap; we put it back and treat the pop as the back key.
   history.replaceState({ velunda: 'base' }, '', location.href);
   history.pushState({ velunda: 'trap' }, '', location.href);
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event: PopStateEvent) => {
     if (leaving) return;
+    if (event.state === null) {
+      // A new address typed or followed (not one of ours): open the page it names.
+      history.replaceState({ velunda: 'trap' }, '', location.href);
+      const link = readDeepLink(location.hash);
+      if (!link) mirrorAddress();
+      else if (isTabPath(link.path)) void switchTab(link.path);
+      else void navigateTo(link.path, link.query);
+      return;
+    }
     history.pushState({ velunda: 'trap' }, '', location.href);
     mirrorAddress();
     void pressBack();

@@ -47,3 +47,12 @@ test('the back key on a tab page leaves the app', async ({ page }) => {
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('an address typed while the app runs opens that page', async ({ page }) => {
+  await page.goto('./');
+  await expectTop(page, 'pages/client/home/home');
+  await page.goto('./#/pages/client/set/protocol');
+  await expectTop(page, 'pages/client/set/protocol');
+  await page.goBack();
+  await expectTop(page, 'pages/client/home/home');
+});

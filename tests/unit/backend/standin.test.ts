@@ -321,7 +321,7 @@ describe('image host and upload', () => {
 
   it('serves any NAME.png as a valid 200x200 picture, its colour fixed by the name', async () => {
     const get = (name: string) => app.inject({ method: 'GET', url: `/img/${name}` })
-    const res = await get('69.png')
+    const res = await get('1001.png')
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     const chunks = pngChunks(res.rawPayload)
@@ -330,10 +330,17 @@ describe('image host and upload', () => {
     const pixels = inflateSync(chunks[1].data)
     expect(pixels.length).toBe(200 * (1 + 200 * 3))
 
-    expect((await get('69.png')).rawPayload).toEqual(res.rawPayload)
-    expect((await get('70.png')).rawPayload).not.toEqual(res.rawPayload)
+    expect((await get('1001.png')).rawPayload).toEqual(res.rawPayload)
+    expect((await get('1002.png')).rawPayload).not.toEqual(res.rawPayload)
     expect((await get('69.jpg')).statusCode).toBe(404)
     expect((await get('uploads/nothing.png')).statusCode).toBe(404)
+  })
+
+  it('serves the named icons as drawings', async () => {
+    const res = await app.inject({ method: 'GET', url: '/img/69.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.body).toContain('<svg')
   })
 
   it('stores an uploaded PNG and serves it back under the returned address', async () => {

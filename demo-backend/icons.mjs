@@ -1,0 +1,34 @@
+// @ts-check
+// A few of the image host's fixed icons, drawn as SVG so the demo reads well; every
+// other name gets a generated placeholder picture.
+
+const svg = (/** @type {string} */ body, size = 48) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${size}" height="${size}">${body}</svg>`
+const stroke = 'fill="none" stroke="#888" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"'
+
+/** @type {Record<string, string>} */
+export const icons = {
+  // delete
+  '69.png': svg(`<path ${stroke} d="M10 14h28M19 14V9h10v5M14 14l2 26h16l2-26M21 21v13M27 21v13"/>`),
+  // edit
+  '70.png': svg(`<path ${stroke} d="M30 9l9 9-21 21H9v-9zM26 13l9 9"/>`),
+  // eye closed (text hidden) and open (text shown)
+  '91.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 26" width="64" height="26"><path ${stroke} d="M4 6c8 10 20 14 28 14s20-4 28-14M14 15l-4 7M32 20v6M50 15l4 7"/></svg>`,
+  '92.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 44" width="64" height="44"><path ${stroke} d="M4 22C12 10 22 5 32 5s20 5 28 17c-8 12-18 17-28 17S12 34 4 22z"/><circle cx="32" cy="22" r="8" fill="#888"/></svg>`,
+  // row arrows
+  '77.png': svg(`<path ${stroke} d="M18 10l14 14-14 14"/>`),
+  '200.png': svg(`<path ${stroke} d="M18 10l14 14-14 14"/>`),
+  // location pin
+  '86.png': svg('<path fill="#0D56FF" d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14zm0 19a5 5 0 110-10 5 5 0 010 10z"/>'),
+  // shop
+  '85.png': svg(`<path ${stroke} d="M8 18l4-9h24l4 9M8 18v21h32V18M8 18h32M19 39V28h10v11"/>`),
+  // star, full and empty
+  '75.png': svg('<path fill="#FFB400" d="M24 5l5.9 12 13.1 1.9-9.5 9.3 2.3 13L24 35l-11.8 6.2 2.3-13L5 18.9 18.1 17z"/>'),
+  '76.png': svg('<path fill="none" stroke="#ccc" stroke-width="3" d="M24 5l5.9 12 13.1 1.9-9.5 9.3 2.3 13L24 35l-11.8 6.2 2.3-13L5 18.9 18.1 17z"/>'),
+  // chosen and not chosen
+  '82.png': svg('<circle cx="24" cy="24" r="20" fill="#0D56FF"/><path fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" d="M15 24l7 7 12-13"/>'),
+  '83.png': svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#ccc" stroke-width="3"/>'),
+  // Alipay and WeChat Pay marks (plain letters, not the brands' artwork)
+  '80.png': svg('<rect width="48" height="48" rx="10" fill="#1677FF"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">支</text>'),
+  '81.png': svg('<rect width="48" height="48" rx="10" fill="#09BB07"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">微</text>'),
+}
