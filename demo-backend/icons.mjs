@@ -31,4 +31,12 @@ export const icons = {
   // Alipay and WeChat Pay marks (plain letters, not the brands' artwork)
   '80.png': svg('<rect width="48" height="48" rx="10" fill="#1677FF"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">支</text>'),
   '81.png': svg('<rect width="48" height="48" rx="10" fill="#09BB07"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">微</text>'),
+  // city selector, drop-down, search field, relocate, navigate, phone, chat
+  'icon-test.png': svg('<path fill="#0D56FF" d="M24 5a14 14 0 00-14 14c0 10 14 24 14 24s14-14 14-24A14 14 0 0024 5z"/><circle cx="24" cy="19" r="5" fill="#fff"/>'),
+  'bottom.png': svg('<path fill="none" stroke="#666" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" d="M12 18l12 12 12-12"/>'),
+  'sousuo.png': svg('<circle cx="22" cy="22" r="13" fill="none" stroke="#999" stroke-width="4"/><path stroke="#999" stroke-width="4" stroke-linecap="round" d="M32 32l9 9"/>'),
+  'location.png': svg('<circle cx="24" cy="24" r="14" fill="none" stroke="#0D56FF" stroke-width="4"/><circle cx="24" cy="24" r="5" fill="#0D56FF"/><path stroke="#0D56FF" stroke-width="4" stroke-linecap="round" d="M24 4v6M24 38v6M4 24h6M38 24h6"/>'),
+  'daohang.png': svg('<path fill="#0D56FF" d="M42 6L6 21l15 6 6 15z"/>'),
+  '57.png': svg('<path fill="#0D56FF" d="M14 6l7 8-4 5c2 5 6 9 11 11l5-4 8 7-4 7C23 40 8 25 7 11z"/>'),
+  '58.png': svg('<path fill="#0D56FF" d="M8 10h32v22H20l-8 7v-7H8z"/>'),
 }
