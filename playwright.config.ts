@@ -21,6 +21,8 @@ function chromiumPath(): string {
 
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 3199);
 const APP_PORT = Number(process.env.E2E_APP_PORT || 4199);
+// Several people may run the suite on one machine: ports, build folder and results folder can be set apart.
+const DIST = process.env.E2E_DIST ? ` --outDir ${process.env.E2E_DIST}` : '';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUT || 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     viewport: { width: 375, height: 667 },
@@ -51,7 +53,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --port ${APP_PORT}`,
+      command: `npx vite preview --port ${APP_PORT}${DIST}`,
       env: { STANDIN_PORT: String(BACKEND_PORT), APP_PORT: String(APP_PORT) },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
