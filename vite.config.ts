@@ -10,6 +10,7 @@ const proxy = {
   '/manage/': { target: backend, changeOrigin: true },
   '/img/': { target: backend, changeOrigin: true },
   '/__test/': { target: backend, changeOrigin: true },
+  '/geo/': { target: backend, changeOrigin: true },
 };
 
 export default defineConfig({

@@ -30,6 +30,7 @@ export const config = {
   get chatIdentity(): ChatIdentity {
     return { userId: setting('VITE_CHAT_USER_ID'), userSig: setting('VITE_CHAT_USER_SIG') };
   },
+  get geoLookupUrl(): string { return absolute(setting('VITE_GEO_LOOKUP_URL')); },
   get emojiHost(): string { return absolute(setting('VITE_EMOJI_HOST') || '/img/emoji/'); },
 };
 

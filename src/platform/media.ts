@@ -42,8 +42,17 @@ export function installPreviewer(handler: PreviewHandler): void {
   previewer = handler;
 }
 
+/** Full-screen preview of a list of pictures, starting at `current`. */
 export function previewImage(urls: string[], current = 0): void {
-  previewer?.(urls, current);
+  if (!urls.length) return;
+  if (previewer) {
+    previewer(urls, current);
+    return;
+  }
+  // The browser form: Vant's image preview, loaded on first use.
+  void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
+    ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true }),
+  );
 }
 
 export function getImageInfo(src: string): Promise<{ width: number; height: number }> {
