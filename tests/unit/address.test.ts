@@ -330,6 +330,16 @@ describe('address editor saving', () => {
 });
 
 describe('address editor faults mended', () => {
+  it('a save answered with a body that is not an envelope shows only the request layer\'s message', async () => {
+    await signIn();
+    await h.open(EDITOR);
+    await fillNewAddress();
+    await h.fault({ path: 'address/addAddress', kind: 'text' });
+    await tap(saveButton());
+    expect(h.toast()).toBe('出错啦~');
+    expect(h.top()).toBe(EDITOR.slice(1));
+  });
+
   it('a second tap while the save is out, or while the page is closing, sends nothing', async () => {
     await signIn();
     await h.open(BOOK);
