@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart'
 import Fastify from 'fastify'
 import { calls } from './calls/index.mjs'
 import { CallError } from './calls/kit.mjs'
+import { reverseGeocode } from './calls/shop.mjs'
 import { expired, failure, ok } from './envelope.mjs'
 import { icons } from './icons.mjs'
 import { imageType, placeholderPng } from './png.mjs'
@@ -18,6 +19,7 @@ import { TestControls } from './test-controls.mjs'
 
 const UPLOAD_PATH = 'admin/aliyun/uploads'
 const UPLOAD_LIMIT = 10 * 1024 * 1024
+const GEO_PATH = 'geo/reverse'
 
 /** @param {{ test?: boolean }} [options] test: add the /__test/ switches */
 export async function buildServer({ test = false } = {}) {
@@ -80,6 +82,17 @@ export async function buildServer({ test = false } = {}) {
         throw error
       }
     },
+  })
+
+  // the address lookup service: plain JSON, no envelope
+  app.get('/geo/reverse', async (request, reply) => {
+    if (controls) {
+      controls.record(request, GEO_PATH)
+      if (await controls.applyFault(reply, GEO_PATH, 'upload')) return reply
+    }
+    const { latitude, longitude } = /** @type {Record<string, string | undefined>} */ (request.query)
+    const place = reverseGeocode(latitude, longitude)
+    return place ?? reply.code(400).send({ error: 'latitude and longitude: WGS-84 degrees' })
   })
 
   app.get('/img/*', async (request, reply) => {

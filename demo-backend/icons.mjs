@@ -20,6 +20,8 @@ export const icons = {
   '200.png': svg(`<path ${stroke} d="M18 10l14 14-14 14"/>`),
   // location pin
   '86.png': svg('<path fill="#0D56FF" d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14zm0 19a5 5 0 110-10 5 5 0 010 10z"/>'),
+  // customer service (headset)
+  '78.png': svg(`<path ${stroke} d="M10 28v-6a14 14 0 0128 0v6M10 28h5v10h-5zM33 28h5v10h-5zM38 38c0 3-4 5-10 5h-3"/>`),
   // shop
   '85.png': svg(`<path ${stroke} d="M8 18l4-9h24l4 9M8 18v21h32V18M8 18h32M19 39V28h10v11"/>`),
   // star, full and empty
@@ -39,4 +41,9 @@ export const icons = {
   'daohang.png': svg('<path fill="#0D56FF" d="M42 6L6 21l15 6 6 15z"/>'),
   '57.png': svg('<path fill="#0D56FF" d="M14 6l7 8-4 5c2 5 6 9 11 11l5-4 8 7-4 7C23 40 8 25 7 11z"/>'),
   '58.png': svg('<path fill="#0D56FF" d="M8 10h32v22H20l-8 7v-7H8z"/>'),
+  // storefront: the shop's badge and the header's backdrop
+  '79.png': svg('<path fill="#F5C26B" d="M24 4l16 6v12c0 10-7 18-16 22C15 40 8 32 8 22V10z"/><path fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" d="M16 23l6 6 10-11"/>'),
+  '100.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 580" width="750" height="580"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d9a77e"/><stop offset="1" stop-color="#b97c55"/></linearGradient></defs><rect width="750" height="580" fill="url(#g)"/><circle cx="650" cy="90" r="210" fill="#fff" opacity=".09"/><circle cx="90" cy="520" r="170" fill="#fff" opacity=".07"/><path d="M0 430c170-60 330 30 500-20s190-40 250-20v190H0z" fill="#fff" opacity=".08"/></svg>`,
+  // home header backdrop
+  '4.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 380" width="750" height="380" preserveAspectRatio="none"><defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#cfdcff"/><stop offset=".6" stop-color="#e6edff"/><stop offset="1" stop-color="#f5f6f8"/></linearGradient></defs><rect width="750" height="380" fill="url(#h)"/><circle cx="660" cy="40" r="170" fill="#fff" opacity=".35"/><circle cx="60" cy="230" r="120" fill="#fff" opacity=".25"/></svg>`,
 }

@@ -47,10 +47,28 @@ export function solidPng(width, height, rgb) {
   ])
 }
 
-/** The same name always gets the same light colour, so pictures are told apart on screen. */
+const MAX_SIDE = 1200
+const SIZED = /_(\d{1,4})x(\d{1,4})\.png$/
+/** @type {Map<string, Buffer>} */
+const drawn = new Map()
+
+/**
+ * The same name always gets the same light colour, so pictures are told apart on screen.
+ * A name ending in "_WxH.png" is drawn at that size (each side 1 to 1200), so lists can show
+ * pictures of different proportions; any other name is 200 square.
+ */
 export function placeholderPng(/** @type {string} */ name) {
+  const cached = drawn.get(name)
+  if (cached) return cached
   const [r, g, b] = createHash('sha1').update(name).digest()
-  return solidPng(SIZE, SIZE, [128 + (r >> 1), 128 + (g >> 1), 128 + (b >> 1)])
+  const sized = SIZED.exec(name)
+  const side = (/** @type {string | undefined} */ v) => Math.min(MAX_SIDE, Math.max(1, Number(v)))
+  const png = sized
+    ? solidPng(side(sized[1]), side(sized[2]), [128 + (r >> 1), 128 + (g >> 1), 128 + (b >> 1)])
+    : solidPng(SIZE, SIZE, [128 + (r >> 1), 128 + (g >> 1), 128 + (b >> 1)])
+  // names are the client's: keep the cache from growing without end
+  if (drawn.size < 500) drawn.set(name, png)
+  return png
 }
 
 /** @type {{ mime: string, ext: string, test: (b: Buffer) => boolean }[]} */

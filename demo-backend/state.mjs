@@ -39,6 +39,19 @@ import { promisify } from 'node:util'
  * @typedef {{ id: number, type: number, content: string }} CommonProblem
  * @typedef {{ code: string, sentAt: number }} SmsCode
  * @typedef {{ type: string, data: Buffer }} StoredImage
+ * @typedef {object} CartInsert one goods added to a user's cart, as the insert was asked for
+ * @property {number} id
+ * @property {number} userId
+ * @property {number} goodsId
+ * @property {number} type
+ * @property {number} num
+ * @property {string} fsId
+ * @property {string} couponsId
+ * @property {string[]} ggId
+ * @property {string} sizeId
+ * @property {string} bodySizeId
+ * @property {string} isModel
+ * @property {string} createTime
  */
 
 const scryptAsync = /** @type {(password: string, salt: string, keylen: number) => Promise<Buffer>} */ (
@@ -84,6 +97,7 @@ export class Store {
   /** @type {Map<string, number>} token -> user id */ tokens = new Map()
   /** @type {Map<string, SmsCode>} "mobile:type" -> code */ smsCodes = new Map()
   /** @type {Map<string, StoredImage>} */ uploads = new Map()
+  /** @type {CartInsert[]} */ cartInserts = []
   // new records get ids above every fixture id
   seq = 1000
 
@@ -97,6 +111,7 @@ export class Store {
     this.tokens.clear()
     this.smsCodes.clear()
     this.uploads.clear()
+    this.cartInserts = []
     this.seq = 1000
   }
 

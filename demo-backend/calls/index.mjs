@@ -3,6 +3,7 @@
 import { accountCalls } from './account.mjs'
 import { addressCalls } from './address.mjs'
 import { contentCalls } from './content.mjs'
+import { shopCalls } from './shop.mjs'
 
 /** @type {import('./kit.mjs').CallRow[]} */
-export const calls = [...accountCalls, ...contentCalls, ...addressCalls]
+export const calls = [...accountCalls, ...contentCalls, ...addressCalls, ...shopCalls]

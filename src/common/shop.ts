@@ -21,7 +21,10 @@ export function isCustom(goods: Pick<Goods, 'type'>): boolean {
 /** The card price: customPrice for custom goods, finishedPrice otherwise. */
 export function cardPrice(goods: Pick<Goods, 'type' | 'customPrice' | 'finishedPrice'>): string {
   const price = isCustom(goods) ? goods.customPrice : goods.finishedPrice;
-  return price === undefined || price === null || price === '' ? '' : String(Number(price));
+  if (price === undefined || price === null || price === '') return '';
+  // Money may arrive as text; text that is no number shows no price rather than "NaN".
+  const n = Number(price);
+  return Number.isFinite(n) ? String(n) : '';
 }
 
 /** Odd positions of one page (1st, 3rd, ...) to the left, even to the right. */

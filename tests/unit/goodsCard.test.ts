@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import GoodsCard from '@/components/goods-card.vue';
+import GoodsGrid from '@/components/goods-grid.vue';
+
+const shirt = { id: 1, type: 1, name: '真丝衬衫', coverImg: '/img/shirt_300x400.png', finishedPrice: '199.00', customPrice: 999 };
+const gown = { id: 2, type: 2, name: '定制礼服', coverImg: '/img/gown.png', finishedPrice: 0, customPrice: '1299.9' };
+
+describe('goods card', () => {
+  it('shows a lazily loaded cover, the name and the price after the sign, and emits tap', async () => {
+    const card = mount(GoodsCard, { props: { goods: shirt, price: '199' } });
+    const img = card.get('img');
+    expect(img.attributes('src')).toBe(shirt.coverImg);
+    expect(img.attributes('loading')).toBe('lazy');
+    expect(card.get('.goods-card-name').text()).toBe('真丝衬衫');
+    expect(card.get('.goods-card-price').text()).toBe('￥199');
+    await card.trigger('click');
+    expect(card.emitted('tap')).toEqual([[shirt]]);
+  });
+
+  it.each([
+    { name: 'no cover', coverImg: undefined },
+    { name: 'a null cover', coverImg: null },
+    { name: 'an empty cover', coverImg: '' },
+  ])('draws a blank block for $name', ({ coverImg }) => {
+    const card = mount(GoodsCard, { props: { goods: { ...shirt, coverImg: coverImg as unknown as string }, price: '1', sign: '¥' } });
+    expect(card.find('img').exists()).toBe(false);
+    expect(card.find('.goods-card-blank').exists()).toBe(true);
+    expect(card.get('.goods-card-price').text()).toBe('¥1');
+  });
+
+  it('falls back to the blank block when the cover fails, and hides an empty price', async () => {
+    const card = mount(GoodsCard, { props: { goods: shirt } });
+    await card.get('img').trigger('error');
+    expect(card.find('img').exists()).toBe(false);
+    expect(card.find('.goods-card-price').exists()).toBe(false);
+  });
+});
+
+describe('goods grid', () => {
+  const prices = (grid: ReturnType<typeof mount>, column: string) =>
+    grid.findAll(`[data-column=${column}] .goods-card-price`).map((p) => p.text());
+
+  it('draws each column with the common price rule and passes the tapped goods on', async () => {
+    const grid = mount(GoodsGrid, { props: { left: [shirt, gown], right: [gown] } });
+    expect(prices(grid, 'left')).toEqual(['￥199', '￥1299.9']);
+    expect(prices(grid, 'right')).toEqual(['￥1299.9']);
+    await grid.findAll('[data-column=right] .goods-card')[0].trigger('click');
+    expect(grid.emitted('tap')).toEqual([[gown]]);
+  });
+
+  it('takes a list\'s own price rule and sign', () => {
+    const grid = mount(GoodsGrid, { props: { left: [shirt], right: [], priceOf: () => '5', sign: '¥' } });
+    expect(prices(grid, 'left')).toEqual(['¥5']);
+  });
+});
