@@ -53,7 +53,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --port ${APP_PORT}${DIST}`,
+      command: `npx vite preview --bypass-lock --port ${APP_PORT}${DIST}`,
       env: { STANDIN_PORT: String(BACKEND_PORT), APP_PORT: String(APP_PORT) },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,

@@ -35,7 +35,7 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' 
 const env = { ...process.env, STANDIN_PORT: String(BACKEND_PORT), APP_PORT: String(APP_PORT) };
 const servers = [
   spawn(process.execPath, ['demo-backend/server.mjs'], { env, stdio: 'ignore' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(APP_PORT)], { env, stdio: 'ignore' }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--bypass-lock', '--port', String(APP_PORT)], { env, stdio: 'ignore' }),
 ];
 
 try {
