@@ -156,7 +156,8 @@ export const pageTable: readonly PageRow[] = [
   { path: 'pages/client/user/personaldata/shiyan2/shiyan2', title: '商店详情', bar: { transparent: true } },
   {
     path: 'pages/client/user/personaldata/search/search',
-    bar: { titleColor: '#333333', search: search(true, 250), buttons: [right('搜索')] },
+    // the search page draws its "搜索" button in grey
+    bar: { titleColor: '#333333', search: search(true, 250), buttons: [{ ...right('搜索'), color: '#999999' }] },
     noBounce: true,
   },
   { path: 'pages/client/user/search/search', bar: { search: search(true, 568), buttons: [right('搜索')] } },

@@ -93,7 +93,7 @@ describe('page table', () => {
       bar: {
         titleColor: '#333333',
         search: { placeholder: '请输入搜索内容', editable: true, focused: true, width: 250 },
-        buttons: [{ side: 'right', text: '搜索' }],
+        buttons: [{ side: 'right', text: '搜索', color: '#999999' }],
       },
       noBounce: true,
     }],

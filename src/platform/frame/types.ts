@@ -8,6 +8,8 @@ export interface TitleButton {
   /** Which icon font the glyph belongs to. */
   font?: 'iconfont' | 'iconfont1';
   text?: string;
+  /** Colour of this button where it differs from the title's. */
+  color?: string;
 }
 
 export interface TitleSearch {
