@@ -41,6 +41,7 @@ const rows: PageRow[] = [
   { path: 'pages/a', title: 'A' },
   { path: 'pages/b', title: 'B' },
   { path: 'pages/c' },
+  { path: 'pages/clear', bar: { transparent: true, background: '#FFFFFF' } },
 ];
 
 let wrapper: VueWrapper;
@@ -205,5 +206,22 @@ describe('timed closes', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('transparent title bar', () => {
+  it('fills in with its colour as the page scrolls under it', async () => {
+    void navigateTo('/pages/clear');
+    await flush();
+    const section = wrapper.find('section.page[data-page="pages/clear"]');
+    const bar = () => (section.find('.title-bar').element as HTMLElement).style.background;
+    expect(bar()).toMatch(/rgba\(255, 255, 255, 0\)/);
+    const scroller = section.find('.page-scroll').element as HTMLElement;
+    scroller.scrollTop = 75;
+    await section.find('.page-scroll').trigger('scroll');
+    expect(bar()).toMatch(/rgba\(255, 255, 255, 0\.5\)/);
+    scroller.scrollTop = 400;
+    await section.find('.page-scroll').trigger('scroll');
+    expect(bar()).toMatch(/rgba\(255, 255, 255, 1\)/);
   });
 });
