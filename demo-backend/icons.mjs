@@ -30,6 +30,9 @@ export const icons = {
   // chosen and not chosen
   '82.png': svg('<circle cx="24" cy="24" r="20" fill="#0D56FF"/><path fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" d="M15 24l7 7 12-13"/>'),
   '83.png': svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#ccc" stroke-width="3"/>'),
+  // the cart's marks: selected and not
+  '25.png': svg('<circle cx="24" cy="24" r="20" fill="#FE4845"/><path fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" d="M15 24l7 7 12-13"/>'),
+  '26.png': svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#ccc" stroke-width="3"/>'),
   // Alipay and WeChat Pay marks (plain letters, not the brands' artwork)
   '80.png': svg('<rect width="48" height="48" rx="10" fill="#1677FF"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">支</text>'),
   '81.png': svg('<rect width="48" height="48" rx="10" fill="#09BB07"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">微</text>'),

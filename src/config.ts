@@ -30,7 +30,11 @@ export const config = {
   get chatIdentity(): ChatIdentity {
     return { userId: setting('VITE_CHAT_USER_ID'), userSig: setting('VITE_CHAT_USER_SIG') };
   },
-  get geoLookupUrl(): string { return absolute(setting('VITE_GEO_LOOKUP_URL')); },
+  /** Unset: the app's own origin answers the lookup; set but empty: there is none. */
+  get geoLookupUrl(): string {
+    const value = (import.meta.env as Record<string, string | undefined>).VITE_GEO_LOOKUP_URL;
+    return absolute(value ?? '/geo/reverse');
+  },
   get emojiHost(): string { return absolute(setting('VITE_EMOJI_HOST') || '/img/emoji/'); },
 };
 

@@ -1,5 +1,8 @@
-// Position and maps. The browser gives WGS-84 coordinates; the address lookup and
-// the map app belong to the shell, so without one they are not available.
+// Position and maps. The browser gives WGS-84 coordinates; the address of a position
+// comes from the shell or, in a browser, from the lookup service of `geoLookupUrl`.
+// The map app belongs to the shell, so without one it is not available.
+import { config } from '@/config';
+import { httpRequest } from './http';
 
 export interface PlaceAddress {
   city?: string;
@@ -33,9 +36,10 @@ export function installLocationBridge(next: LocationBridge): void {
   bridge = next;
 }
 
-/** Rejects when permission is refused or no fix is had. */
-export function getLocation(opts: { geocode?: boolean } = {}): Promise<Position> {
-  if (bridge.getLocation) return bridge.getLocation(Boolean(opts.geocode));
+const POSITION_TIMEOUT = 10000;
+const LOOKUP_TIMEOUT = 10000;
+
+function browserPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
       reject(new Error('no location service'));
@@ -43,10 +47,50 @@ export function getLocation(opts: { geocode?: boolean } = {}): Promise<Position>
     }
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) => reject(new Error(e.message)),
-      { timeout: 10000, maximumAge: 60000 },
+      (e) => reject(new Error(e.message || 'no position')),
+      { timeout: POSITION_TIMEOUT, maximumAge: 60000 },
     );
   });
+}
+
+function field(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The address of a position from the lookup service; rejects on any reply that is not one. */
+async function lookUpAddress(url: string, { latitude, longitude }: Position): Promise<PlaceAddress> {
+  const query = `latitude=${encodeURIComponent(latitude)}&longitude=${encodeURIComponent(longitude)}`;
+  const reply = await httpRequest({
+    url: `${url}${url.includes('?') ? '&' : '?'}${query}`,
+    method: 'GET',
+    headers: { Accept: 'application/json' },
+    timeout: LOOKUP_TIMEOUT,
+  });
+  const data = reply.data;
+  if (reply.status < 200 || reply.status >= 300 || !data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error('address lookup failed');
+  }
+  const a = data as Record<string, unknown>;
+  return { city: field(a.city), district: field(a.district), street: field(a.street), poiName: field(a.poiName) };
+}
+
+/**
+ * The current position (WGS-84); with `geocode` also its address, when a shell or a
+ * lookup service can tell it. Rejects when permission is refused, no fix is had or the
+ * lookup fails.
+ */
+export async function getLocation(opts: { geocode?: boolean } = {}): Promise<Position> {
+  if (bridge.getLocation) return bridge.getLocation(Boolean(opts.geocode));
+  const position = await browserPosition();
+  const url = config.geoLookupUrl;
+  if (!opts.geocode || !url) return position;
+  return { ...position, address: await lookUpAddress(url, position) };
+}
+
+/** A city as people say it: "合肥市" becomes "合肥"; only a trailing "市" goes. */
+export function shortCityName(city: string | undefined | null): string {
+  const name = (city ?? '').trim();
+  return name.endsWith('市') ? name.slice(0, -1) : name;
 }
 
 export function chooseLocation(): Promise<ChosenPlace> {

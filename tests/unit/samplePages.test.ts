@@ -141,6 +141,8 @@ describe('sample address choice', () => {
       shown: '西湖区文三路东方通信大厦',
     },
   ])('with $what the current address is $shown (or the sample)', async ({ result, shown }) => {
+    // the home tab underneath asks for the position at start; only this page's asking counts here
+    await h.open('/pages/client/home/home');
     const getLocation = vi.fn(result);
     fakeLocation({ getLocation });
     await h.open(COLLECT);

@@ -1,0 +1,176 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { backendRequests, expectTop, resetBackend, waitForCall } from './helpers';
+
+const HOME = 'pages/client/home/home';
+const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
+const GOODS_DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
+const CUSTOM_DETAIL = 'pages/client/customization/detail/detail';
+const INFORMATION = 'pages/client/home/information/information';
+const NOTICES = 'pages/client/home/msgdetail/msgdetail';
+const NOTICE = 'pages/client/home/msgdetail/newsdetail/newsdetail';
+const GOODS = 'goods/getAppGoodsList';
+// the stand-in's address lookup answers "杭州市" here
+const HANGZHOU = { latitude: 30.27, longitude: 120.15 };
+
+const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
+const home = (page: Page) => screen(page, HOME);
+const cityButton = (page: Page) => home(page).locator('.title-bar [data-index="0"]');
+const cards = (page: Page) => home(page).locator('.goods-card');
+
+interface Card { id: number; type: number; name: string }
+
+async function recommended(request: APIRequestContext, pageNum: number): Promise<Card[]> {
+  const res = await request.post(`manage/${GOODS}`, { form: { page: String(pageNum), limit: '10', isWhetherRecommend: '1' } });
+  return (await res.json()).data.records as Card[];
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expectTop(page, HOME);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function scrollHomeToEnd(page: Page): Promise<void> {
+  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** A finger pulling the page down from near its top. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 187, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pickCity(page: Page, pick: (picker: ReturnType<typeof screen>) => Promise<void>): Promise<void> {
+  await cityButton(page).click();
+  await expectTop(page, SELECT_CITY);
+  const picker = screen(page, SELECT_CITY);
+  await expect(picker.getByTestId('city-row').first()).toBeVisible();
+  await pick(picker);
+  await expectTop(page, HOME);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('a shopper opens goods of each kind from the recommended list', async ({ page, request }) => {
+  await openHome(page);
+  const records = await recommended(request, 1);
+  const cases = [
+    { type: 1, path: GOODS_DETAIL, query: (g: Card) => `id=${g.id}&type=1` },
+    { type: 2, path: CUSTOM_DETAIL, query: (g: Card) => `id=${g.id}` },
+    { type: 3, path: GOODS_DETAIL, query: (g: Card) => `id=${g.id}&type=3` },
+  ];
+  for (const { type, path, query } of cases) {
+    const goods = records.find((g) => g.type === type) as Card;
+    await cards(page).filter({ hasText: goods.name }).first().click();
+    await expectTop(page, path);
+    await expect(page).toHaveURL(new RegExp(`\\?${query(goods)}$`));
+    await page.goBack();
+    await expectTop(page, HOME);
+  }
+});
+
+test('the recommended list pages to its end, and a pull-down starts it over', async ({ page, request }) => {
+  const [p1, p2] = [await recommended(request, 1), await recommended(request, 2)];
+  // only the app's own requests from here on
+  await resetBackend(request);
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  await expect(async () => {
+    await scrollHomeToEnd(page);
+    await expect(cards(page)).toHaveCount(27, { timeout: 500 });
+  }).toPass();
+  await expect(home(page).getByText('没有更多了')).toBeVisible();
+  const pages = async () => (await backendRequests(request, GOODS)).map((r) => (r.body as { page: string }).page);
+  expect(await pages()).toEqual(['1', '2', '3']);
+
+  // page 2 shows its first goods in the left column, below page 1's five
+  const left = home(page).locator('[data-column=left] .goods-card-name');
+  await expect(left.nth(0)).toHaveText(p1[0].name);
+  await expect(left.nth(5)).toHaveText(p2[0].name);
+
+  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await pullDown(page);
+  await expect.poll(pages).toEqual(['1', '2', '3', '1']);
+  await expect(cards(page)).toHaveCount(10);
+  // the indicator has gone back
+  await expect(home(page).locator('.page-refresh > .van-pull-refresh__track > .van-pull-refresh__head')).toBeEmpty();
+});
+
+test.describe('with the position granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HANGZHOU });
+
+  test('the city comes from the position, then from the city picker', async ({ page, request }) => {
+    await openHome(page);
+    await expect(cityButton(page)).toHaveText('杭州');
+    const [lookup] = await waitForCall(request, 'geo/reverse');
+    expect(lookup.method).toBe('GET');
+
+    await pickCity(page, (picker) => picker.getByTestId('hot-city').filter({ hasText: '长沙' }).click());
+    await expect(cityButton(page)).toHaveText('长沙');
+
+    // by initials in the search
+    await pickCity(page, async (picker) => {
+      await picker.getByTestId('city-search-label').click();
+      await picker.getByPlaceholder('输入城市名称或首字母查询').fill('xm');
+      await picker.getByTestId('city-results').getByText('厦门', { exact: true }).click();
+    });
+    await expect(cityButton(page)).toHaveText('厦门');
+  });
+});
+
+test('with the position refused the city stays 合肥 without a word, and the picker still sets it', async ({ page, request }) => {
+  await page.context().clearPermissions();
+  await openHome(page);
+  await expect(cityButton(page)).toHaveText('合肥');
+  await expect(page.getByTestId('toast')).toBeHidden();
+  expect(await backendRequests(request, 'geo/reverse')).toEqual([]);
+
+  await pickCity(page, async (picker) => {
+    // the letter bar leads to a letter's cities
+    await picker.getByTestId('letter-bar').getByText('Z', { exact: true }).tap();
+    await expect(picker.locator('.city-divider', { hasText: 'Z' })).toBeInViewport();
+    await picker.getByTestId('city-row').filter({ hasText: /^\s*重庆\s*$/ }).click();
+  });
+  await expect(cityButton(page)).toHaveText('重庆');
+});
+
+test('a shopper reads the system notices with their HTML intact', async ({ page }) => {
+  await openHome(page);
+  await home(page).locator('.title-bar [data-index="1"]').click();
+  await expectTop(page, INFORMATION);
+  await screen(page, INFORMATION).getByTestId('system-notices').click();
+  await expectTop(page, NOTICES);
+  const list = screen(page, NOTICES);
+  await expect(list.getByTestId('notice').first()).toContainText('2024-05-28');
+
+  const read = async (title: string) => {
+    await list.getByTestId('notice').filter({ hasText: title }).first().click();
+    await expectTop(page, NOTICE);
+    return screen(page, NOTICE).getByTestId('notice-content');
+  };
+
+  const first = await read('618 大促开启');
+  await expect(first).toContainText('满 300 减 30 & 包邮');
+  await expect(first.locator('a')).toHaveAttribute('href', 'https://example.com/sale?from=app&id=618#rules');
+  // a reload opens the same notice from the address bar
+  await page.reload();
+  await expectTop(page, NOTICE);
+  await expect(screen(page, NOTICE).getByTestId('notice-content').locator('a')).toHaveAttribute('href', 'https://example.com/sale?from=app&id=618#rules');
+  await page.goBack();
+  await expectTop(page, HOME);
+
+  await home(page).locator('.title-bar [data-index="1"]').click();
+  await screen(page, INFORMATION).getByTestId('system-notices').click();
+  await expectTop(page, NOTICES);
+  for (const [title, text] of [['订单编号变更', '#2024 开头'], ['积分规则更新', '1 元 = 1 积分，积分可抵现 100%。'], ['客服时间调整', '9:00 - 21:00 & 节假日照常']]) {
+    await expect(await read(title)).toContainText(text);
+    await page.goBack();
+    await expectTop(page, NOTICES);
+  }
+});
