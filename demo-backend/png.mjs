@@ -29,20 +29,33 @@ function chunk(type, data) {
   return Buffer.concat([head, body, crc])
 }
 
-/** An 8-bit RGB PNG of one colour. @param {number} width @param {number} height @param {[number, number, number]} rgb */
-export function solidPng(width, height, rgb) {
+/**
+ * A soft picture in one hue: lighter at the top, with a faint diagonal knit so it reads as
+ * cloth rather than a flat block. @param {number} width @param {number} height @param {[number, number, number]} rgb
+ */
+export function knitPng(width, height, rgb) {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // colour type: truecolour; compression, filter and interlace stay 0
-  const row = Buffer.alloc(1 + width * 3) // leading 0: no filter
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  header[8] = 8
+  header[9] = 2
+  const rows = []
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3)
+    const light = 0.35 * (1 - y / Math.max(1, height - 1))
+    for (let x = 0; x < width; x++) {
+      const knit = ((x + y) % 12 < 6 ? 1 : -1) * 5
+      for (let c = 0; c < 3; c++) {
+        const v = rgb[c] + (255 - rgb[c]) * light + knit
+        row[1 + x * 3 + c] = Math.max(0, Math.min(255, Math.round(v)))
+      }
+    }
+    rows.push(row)
+  }
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
@@ -63,9 +76,9 @@ export function placeholderPng(/** @type {string} */ name) {
   const [r, g, b] = createHash('sha1').update(name).digest()
   const sized = SIZED.exec(name)
   const side = (/** @type {string | undefined} */ v) => Math.min(MAX_SIDE, Math.max(1, Number(v)))
-  const png = sized
-    ? solidPng(side(sized[1]), side(sized[2]), [128 + (r >> 1), 128 + (g >> 1), 128 + (b >> 1)])
-    : solidPng(SIZE, SIZE, [128 + (r >> 1), 128 + (g >> 1), 128 + (b >> 1)])
+  // muted tones, as knitwear photographs tend to be
+  const tone = /** @type {[number, number, number]} */ ([r, g, b].map((v) => 110 + Math.round(v * 0.45)))
+  const png = sized ? knitPng(side(sized[1]), side(sized[2]), tone) : knitPng(SIZE, SIZE, tone)
   // names are the client's: keep the cache from growing without end
   if (drawn.size < 500) drawn.set(name, png)
   return png

@@ -3,6 +3,9 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import users from './fixtures/users.json' with { type: 'json' }
 import addresses from './fixtures/addresses.json' with { type: 'json' }
 import commonProblems from './fixtures/common-problems.json' with { type: 'json' }
+import cartLines from './fixtures/cart.json' with { type: 'json' }
+import orders from './fixtures/orders.json' with { type: 'json' }
+import madeToMeasure from './fixtures/made-to-measure.json' with { type: 'json' }
 import { promisify } from 'node:util'
 
 /**
@@ -39,7 +42,7 @@ import { promisify } from 'node:util'
  * @typedef {{ id: number, type: number, content: string }} CommonProblem
  * @typedef {{ code: string, sentAt: number }} SmsCode
  * @typedef {{ type: string, data: Buffer }} StoredImage
- * @typedef {object} CartInsert one goods added to a user's cart, as the insert was asked for
+ * @typedef {object} CartRecord one line of a user's cart, as the insert asked for it; prices are looked up when listed
  * @property {number} id
  * @property {number} userId
  * @property {number} goodsId
@@ -51,6 +54,24 @@ import { promisify } from 'node:util'
  * @property {string} sizeId
  * @property {string} bodySizeId
  * @property {string} isModel
+ * @property {boolean} [soldOut] sample lines whose goods ran out while they sat in the cart
+ * @property {string} createTime
+ *
+ * @typedef {Record<string, unknown> & { id: number | string, userId: number }} BodyRecord a MyMeasure or BodySize
+ *
+ * @typedef {object} StoredOrder an order as the order calls answer it (`record`), plus whose it is
+ * @property {number} userId
+ * @property {number} merchantId
+ * @property {import('./calls/orders.mjs').OrderRecord} record
+ *
+ * @typedef {object} PaymentRecord one payment order handed to a payment provider
+ * @property {string} id the provider-side trade number
+ * @property {string} orderId
+ * @property {number} userId
+ * @property {1 | 2} payType
+ * @property {0 | 1 | 2} stage 0 full price, 1 deposit, 2 balance
+ * @property {number} amount
+ * @property {'open' | 'paid' | 'void'} status
  * @property {string} createTime
  */
 
@@ -67,6 +88,14 @@ const seed = {
   addresses: addresses,
   /** @type {CommonProblem[]} */
   commonProblems: commonProblems,
+  /** @type {Array<Partial<CartRecord> & { id: number, userId: number, goodsId: number, type: number, num: number }>} */
+  cart: cartLines,
+  /** @type {StoredOrder[]} */
+  orders: /** @type {any} */ (orders),
+  /** @type {BodyRecord[]} */
+  measures: madeToMeasure.myMeasures,
+  /** @type {BodyRecord[]} */
+  bodySizes: madeToMeasure.bodySizes,
 }
 
 /** @param {string} password @returns {Promise<PasswordHash>} */
@@ -97,7 +126,11 @@ export class Store {
   /** @type {Map<string, number>} token -> user id */ tokens = new Map()
   /** @type {Map<string, SmsCode>} "mobile:type" -> code */ smsCodes = new Map()
   /** @type {Map<string, StoredImage>} */ uploads = new Map()
-  /** @type {CartInsert[]} */ cartInserts = []
+  /** @type {CartRecord[]} */ cart = []
+  /** @type {StoredOrder[]} */ orders = []
+  /** @type {PaymentRecord[]} */ payments = []
+  /** @type {BodyRecord[]} own measurements */ measures = []
+  /** @type {BodyRecord[]} measurer-taken sizes */ bodySizes = []
   // new records get ids above every fixture id
   seq = 1000
 
@@ -111,8 +144,15 @@ export class Store {
     this.tokens.clear()
     this.smsCodes.clear()
     this.uploads.clear()
-    this.cartInserts = []
     this.seq = 1000
+    this.cart = copy.cart.map((line) => ({
+      fsId: '', couponsId: '', ggId: [], sizeId: '', bodySizeId: '', isModel: '', createTime: now(),
+      ...line,
+    }))
+    this.orders = copy.orders
+    this.payments = []
+    this.measures = copy.measures
+    this.bodySizes = copy.bodySizes
   }
 
   nextId() {

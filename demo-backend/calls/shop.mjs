@@ -1,6 +1,6 @@
 // @ts-check
 // The shop window: goods, specifications, coupons, evaluations, banners, categories, zone
-// tiles, shop fronts, notices, and adding to the cart. Browsing needs no login; the cart does.
+// tiles, shop fronts and notices. Browsing needs no login.
 import banners from '../fixtures/shop-banners.json' with { type: 'json' }
 import coupons from '../fixtures/shop-coupons.json' with { type: 'json' }
 import dicts from '../fixtures/shop-dicts.json' with { type: 'json' }
@@ -10,17 +10,14 @@ import merchants from '../fixtures/shop-merchants.json' with { type: 'json' }
 import news from '../fixtures/shop-news.json' with { type: 'json' }
 import prefectures from '../fixtures/shop-prefectures.json' with { type: 'json' }
 import standards from '../fixtures/shop-standards.json' with { type: 'json' }
-import { now } from '../state.mjs'
-import { refuse, signedIn, text } from './kit.mjs'
+import { refuse, text } from './kit.mjs'
 
 /**
  * @typedef {import('./kit.mjs').CallRow} CallRow
  * @typedef {number | string} Money
  * @typedef {(typeof goods)[number]} GoodsRecord
- * @typedef {import('../state.mjs').CartInsert} CartInsert
  */
 
-const CUSTOM = 2
 const MAX_LIMIT = 100
 
 // the fields a list card carries; the full record adds the rest but never the backend's own sorting keys
@@ -63,54 +60,16 @@ function matches(/** @type {unknown} */ filter, /** @type {unknown} */ value) {
   return text(filter) === '' || text(filter) === text(value)
 }
 
-function goodsById(/** @type {unknown} */ id) {
+export function goodsById(/** @type {unknown} */ id) {
   return goods.find((g) => String(g.id) === text(id))
 }
 
 const card = (/** @type {GoodsRecord} */ g) => pick(g, CARD_FIELDS)
 
 /** Coupons of a goods: its own ones and the shop-wide ones of its shop. */
-function couponsOf(/** @type {GoodsRecord | undefined} */ g, /** @type {unknown} */ merchantId) {
+export function couponsOf(/** @type {GoodsRecord | undefined} */ g, /** @type {unknown} */ merchantId) {
   const shop = g ? String(g.merchantId) : text(merchantId)
   return coupons.filter((c) => (g && c.goodsId !== null ? String(c.goodsId) === String(g.id) : c.goodsId === null && String(c.merchantId) === shop))
-}
-
-/** A cart line as the cart pages will need it; the insert keeps the request as sent. */
-function checkInsert(/** @type {Record<string, unknown>} */ params) {
-  const g = goodsById(params.goodsId)
-  if (!g) throw refuse('商品不存在')
-  const num = Number(text(params.num))
-  if (!Number.isInteger(num) || num < 1) throw refuse('购买数量有误')
-  const fsId = text(params.fsId)
-  if (g.type !== CUSTOM) {
-    const fs = standards.find((s) => String(s.id) === fsId && s.goodsId === g.id)
-    if (!fs) throw refuse('请选择商品规格')
-    // only an empty stock refuses; how many may be ordered is settled at checkout
-    if (fs.inventory <= 0) throw refuse('该商品库存不足')
-  }
-  const couponsId = text(params.couponsId)
-  if (couponsId !== '' && !couponsOf(g, g.merchantId).some((c) => String(c.id) === couponsId)) {
-    throw refuse('优惠券不可用')
-  }
-  // a list value in a form body arrives as repeated keys, or as one comma-joined text
-  const ggIds = [params.ggId].flat().flatMap((v) => text(v).split(',')).filter((v) => v !== '')
-  return {
-    goodsId: g.id,
-    type: g.type,
-    num,
-    fsId,
-    couponsId,
-    ggId: ggIds,
-    sizeId: text(params.sizeId),
-    bodySizeId: text(params.bodySizeId),
-    isModel: text(params.isModel),
-  }
-}
-
-/** The same goods with the same choices adds to its line instead of making a second one. */
-function sameChoice(/** @type {CartInsert} */ a, /** @type {Omit<CartInsert, 'id' | 'userId' | 'createTime'>} */ b) {
-  return a.goodsId === b.goodsId && a.fsId === b.fsId && a.couponsId === b.couponsId && a.sizeId === b.sizeId
-    && a.bodySizeId === b.bodySizeId && a.isModel === b.isModel && a.ggId.join(',') === b.ggId.join(',')
 }
 
 /** @type {CallRow[]} */
@@ -228,21 +187,6 @@ export const shopCalls = [
     needsLogin: false,
     handler(params) {
       return pageOf(news, params)
-    },
-  },
-  {
-    path: 'app/shoppingCar/insert',
-    needsLogin: true,
-    handler(params, ctx) {
-      const user = signedIn(ctx)
-      const line = checkInsert(params)
-      const held = ctx.store.cartInserts.find((c) => c.userId === user.id && sameChoice(c, line))
-      if (held) {
-        held.num += line.num
-        return null
-      }
-      ctx.store.cartInserts.push({ id: ctx.store.nextId(), userId: user.id, ...line, createTime: now() })
-      return null
     },
   },
 ]
