@@ -18,7 +18,8 @@ export const icons = {
   // row arrows
   '77.png': svg(`<path ${stroke} d="M18 10l14 14-14 14"/>`),
   '200.png': svg(`<path ${stroke} d="M18 10l14 14-14 14"/>`),
-  // location pin
+  // location pin (the checkouts' address row uses 64)
+  '64.png': svg('<path fill="#F43530" d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14zm0 19a5 5 0 110-10 5 5 0 010 10z"/>'),
   '86.png': svg('<path fill="#0D56FF" d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14zm0 19a5 5 0 110-10 5 5 0 010 10z"/>'),
   // customer service (headset)
   '78.png': svg(`<path ${stroke} d="M10 28v-6a14 14 0 0128 0v6M10 28h5v10h-5zM33 28h5v10h-5zM38 38c0 3-4 5-10 5h-3"/>`),

@@ -1,0 +1,109 @@
+import { test, expect, type Page } from '@playwright/test';
+import { expectTop, resetBackend, waitForCall } from './helpers';
+
+const LOGIN = 'pages/client/login/login';
+const HOME = 'pages/client/home/home';
+const CART = 'pages/client/cart/cart';
+const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
+const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
+const BUY_NOW = 'pages/client/user/personaldata/goodsorder/goodsorder';
+const BOOK = 'pages/client/user/personaldata/personaldata';
+const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
+const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
+
+const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
+async function openLink(page: Page, path: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`./#/${path}`);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await openLink(page, LOGIN);
+  const login = screen(page, LOGIN);
+  await login.getByPlaceholder('请输入手机号').fill('13800000000');
+  await login.getByPlaceholder('请输入密码').fill('abc12345');
+  await login.getByText('我已阅读并同意VelundaAPP').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expectTop(page, HOME);
+  // the address book reads the cached user record, which follows the token
+  await page.waitForFunction(() => Boolean(localStorage.getItem('app_user_info')));
+}
+
+test('a shopper settles the cart, sends it to another address and lands on the unpaid orders', async ({ page, request }) => {
+  await logIn(page);
+  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
+  await expectTop(page, CART);
+  const cart = screen(page, CART);
+  await expect(cart.getByTestId('cart-line').first()).toBeVisible();
+  const line = cart.getByTestId('cart-line').filter({ hasNot: page.getByTestId('sold-out') }).first();
+  await line.getByTestId('line-mark').click();
+  await cart.getByTestId('settle').click();
+
+  await expectTop(page, CART_CHECKOUT);
+  const checkout = screen(page, CART_CHECKOUT);
+  await expect(checkout.getByTestId('address-row')).toContainText('浙江省杭州市西湖区文三路100号维伦达大厦8楼');
+  await expect(checkout.getByTestId('shop-block')).toHaveCount(1);
+  await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);
+
+  await checkout.getByTestId('address-row').click();
+  await expectTop(page, BOOK);
+  await expect(page).toHaveURL(/address=1/);
+  await screen(page, BOOK).getByTestId('address-item').filter({ hasText: '李娜' }).locator('.address-text').click();
+  await expectTop(page, CART_CHECKOUT);
+  await expect(checkout.getByTestId('address-row')).toContainText('上海市上海市浦东新区世纪大道200号3单元602室');
+  await expect(checkout.getByTestId('address-row')).toContainText('李娜');
+
+  await checkout.getByTestId('checkout-submit').click();
+  const [order] = await waitForCall(request, 'app/order/orderNormalGoods');
+  expect(order!.body).toMatchObject({ addressId: 102 });
+  expect((order!.body as { goodsList: unknown[] }).goodsList).toHaveLength(1);
+  await expectTop(page, ORDER_LIST);
+  await expect(page).toHaveURL(/newMyOrder\?type=1$/);
+  // the order list took the checkout's place
+  await expect(page.locator(`section.page[data-page="${CART_CHECKOUT}"]`)).toHaveCount(0);
+});
+
+test('a shopper buys one goods at once and reaches the payment of the new order', async ({ page, request }) => {
+  await logIn(page);
+  await openLink(page, `${DETAIL}?id=3001&type=3`);
+  await expectTop(page, DETAIL);
+  await screen(page, DETAIL).locator('.bottom-bar').getByText('立即购买').click();
+  await page.getByTestId('spec-chip').first().click();
+  await page.getByTestId('plus').click();
+  await page.getByTestId('plus').click();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await expectTop(page, BUY_NOW);
+  const checkout = screen(page, BUY_NOW);
+  await expect(checkout.getByTestId('address-row')).toContainText('张伟');
+  await expect(checkout.getByTestId('buy-count')).toHaveText('3');
+  await expect(checkout.getByTestId('checkout-total')).toHaveText('￥59.7');
+
+  await checkout.getByTestId('checkout-submit').click();
+  const [order] = await waitForCall(request, 'app/order/directOrder');
+  expect(order!.body).toMatchObject({ goodsId: '3001', num: '3', finishedStandardId: '30011', addressId: 101, couponsId: '' });
+  await expectTop(page, PAYMENT);
+  await expect(page).toHaveURL(/goodspay\?price=59\.7&orderId=[^&]+$/);
+  const paying = new URL(page.url().replace('#/', '')).searchParams.get('orderId');
+  expect(paying).toBeTruthy();
+
+  // back unpaid: the same order is paid, no second one is placed
+  await page.goBack();
+  await expectTop(page, BUY_NOW);
+  await checkout.getByTestId('checkout-submit').click();
+  await expectTop(page, PAYMENT);
+  expect(new URL(page.url().replace('#/', '')).searchParams.get('orderId')).toBe(paying);
+  expect(await waitForCall(request, 'app/order/directOrder')).toHaveLength(1);
+});
+
+test('a checkout opened from a link goes back instead of showing nothing', async ({ page }) => {
+  await logIn(page);
+  await openLink(page, CART_CHECKOUT);
+  await expectTop(page, HOME);
+});
