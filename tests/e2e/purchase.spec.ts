@@ -1,0 +1,156 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { backendRequests, expectTop, resetBackend, waitForCall } from './helpers';
+
+const LOGIN = 'pages/client/login/login';
+const HOME = 'pages/client/home/home';
+const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
+const CHECKOUT = 'pages/client/user/personaldata/goodsorder/goodsorder';
+const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
+
+const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
+const cashier = (page: Page) => page.getByTestId('cashier-sheet');
+const payButton = (page: Page) => screen(page, PAYMENT).getByRole('button', { name: '立即付款' });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
+async function openLink(page: Page, path: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`./#/${path}`);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await openLink(page, LOGIN);
+  const login = screen(page, LOGIN);
+  await login.getByPlaceholder('请输入手机号').fill('13800000000');
+  await login.getByPlaceholder('请输入密码').fill('abc12345');
+  await login.getByText('我已阅读并同意VelundaAPP').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expectTop(page, HOME);
+}
+
+/** From the goods detail: buy one 米白 S now, submit the checkout, land on its payment. */
+async function buyNow(page: Page): Promise<void> {
+  const sheet = screen(page, DETAIL).getByTestId('spec-sheet');
+  // back on a detail that stayed open, its sheet is still up with the last choice
+  if (!(await sheet.isVisible())) await screen(page, DETAIL).locator('.bottom-bar').getByRole('button', { name: '立即购买' }).click();
+  await expect(sheet).toBeVisible();
+  if ((await sheet.getByTestId('sheet-spec').textContent()) !== '米白 S') {
+    const coupons = page.waitForResponse((r) => r.url().endsWith('/app/coupons/findList'));
+    await sheet.getByTestId('spec-chip').filter({ hasText: '米白 S' }).click();
+    await coupons;
+  }
+  await expect(sheet.getByTestId('sheet-spec')).toHaveText('米白 S');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expectTop(page, CHECKOUT);
+  const checkout = screen(page, CHECKOUT);
+  await expect(checkout.getByTestId('address-row')).toContainText('张伟');
+  await checkout.getByTestId('checkout-submit').click();
+  await expectTop(page, PAYMENT);
+  await expect(screen(page, PAYMENT).getByTestId('pay-amount')).toHaveText('￥139');
+}
+
+/** Pays through the cashier sheet of the chosen provider. */
+async function payWith(page: Page, row: string, brand: string): Promise<void> {
+  const pay = screen(page, PAYMENT);
+  await pay.getByRole('radio', { name: row }).click();
+  await expect(pay.getByRole('radio', { name: row })).toHaveAttribute('aria-checked', 'true');
+  await payButton(page).click();
+  await expect(cashier(page)).toBeVisible();
+  await expect(cashier(page)).toContainText(brand);
+  await expect(cashier(page).getByTestId('cashier-amount')).toHaveText('￥139');
+  await expect(payButton(page)).toBeDisabled();
+  await cashier(page).getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+}
+
+/** A new unpaid order of 139 for the seed user, placed through the stand-in's API. */
+async function placeOrder(request: APIRequestContext): Promise<string> {
+  const login = await request.post('manage/appuser/login', { form: { account: '13800000000', password: 'abc12345' } });
+  const token = String((await login.json()).data.token);
+  const order = await request.post('manage/app/order/directOrder', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { goodsId: 1001, num: 1, finishedStandardId: 10011, addressId: 101, measureId: '', csvIdList: '', couponsId: '' },
+  });
+  return String((await order.json()).data);
+}
+
+test('a shopper buys from the home tab and pays with Alipay, then again with WeChat Pay', async ({ page, request }) => {
+  await logIn(page);
+  await screen(page, HOME).locator('.goods-card').filter({ hasText: '法式复古碎花V领收腰' }).first().click();
+  await expectTop(page, DETAIL);
+  await expect(page).toHaveURL(/skritmsg\?id=1001&type=1/);
+
+  await buyNow(page);
+  await payWith(page, '支付宝支付', '支付宝');
+  // back two pages: the payment and the checkout below it
+  await expectTop(page, DETAIL);
+  await expect(screen(page, CHECKOUT)).toHaveCount(0);
+  await expect(screen(page, PAYMENT)).toHaveCount(0);
+  const [alipay] = await waitForCall(request, 'app/order/payOrder');
+  expect(alipay!.body).toMatchObject({ payType: '1', pricePay: '139' });
+  const [settled] = await waitForCall(request, '__pay/settle');
+  expect(settled!.body).toMatchObject({ provider: 'alipay' });
+  expect((settled!.body as { orderInfo: string }).orderInfo).toContain('biz_content=');
+
+  await buyNow(page);
+  await payWith(page, '微信支付', '微信支付');
+  await expectTop(page, DETAIL);
+  const pays = await waitForCall(request, 'app/order/payOrder', 2);
+  expect(pays[1]!.body).toMatchObject({ payType: '2', pricePay: '139' });
+  expect(pays[0]!.body).not.toMatchObject({ orderId: (pays[1]!.body as { orderId: string }).orderId });
+  const settles = await waitForCall(request, '__pay/settle', 2);
+  const wx = settles[1]!.body as { provider: string; orderInfo: string };
+  expect(wx.provider).toBe('wxpay');
+  // WeChat Pay gets the whole payment order as JSON text
+  expect(JSON.parse(wx.orderInfo)).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.any(String) });
+
+  // both orders are paid: paying either again is refused
+  for (const p of pays) {
+    await openLink(page, `${PAYMENT}?price=139&orderId=${(p.body as { orderId: string }).orderId}`);
+    await payButton(page).click();
+    await expect(page.getByTestId('toast')).toHaveText('订单已支付');
+    await expect(payButton(page)).toBeEnabled();
+  }
+});
+
+test('a cancelled payment stays on the page with the button usable', async ({ page, request }) => {
+  await logIn(page);
+  const orderId = await placeOrder(request);
+  await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
+  await expectTop(page, PAYMENT);
+
+  await payButton(page).click();
+  await expect(cashier(page)).toBeVisible();
+  await cashier(page).getByRole('button', { name: '取消' }).click();
+  await expect(cashier(page)).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveText('出错啦~');
+  await expectTop(page, PAYMENT);
+  await expect(payButton(page)).toBeEnabled();
+  expect(await backendRequests(request, '__pay/settle')).toHaveLength(0);
+
+  // the next tap asks for a new payment order and can still pay
+  await payButton(page).click();
+  await expect(cashier(page)).toBeVisible();
+  await cashier(page).getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  expect(await waitForCall(request, 'app/order/payOrder', 2)).toHaveLength(2);
+});
+
+test('a double tap on "立即付款" sends one pay request', async ({ page, request }) => {
+  await logIn(page);
+  const orderId = await placeOrder(request);
+  await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
+  await expectTop(page, PAYMENT);
+
+  await payButton(page).dblclick();
+  await expect(cashier(page)).toBeVisible();
+  await expect(cashier(page)).toHaveCount(1);
+  await cashier(page).getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  const pays = (await backendRequests(request)).filter((r) => r.path === 'app/order/payOrder');
+  expect(pays).toHaveLength(1);
+  expect(pays[0]!.body).toEqual({ orderId, payType: '1', pricePay: '139' });
+});
