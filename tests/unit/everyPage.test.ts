@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
 import { createHarness, type Harness } from './harness';
 import { pageTable } from '@/pages';
 import { reLaunch, switchTab } from '@/platform/navigation';
@@ -7,6 +7,11 @@ let h: Harness;
 beforeAll(async () => {
   h = await createHarness();
   await h.open('/pages/client/home/home');
+});
+// Signed in (storage is cleared before each test), so pages that send a guest to the
+// login page open themselves.
+beforeEach(async () => {
+  await h.login();
 });
 afterAll(async () => {
   await h.destroy();
