@@ -11,20 +11,30 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddressRow: typeof import('./components/address-row.vue')['default']
+    AddShoppingCart: typeof import('./components/add-shopping-cart/add-shopping-cart.vue')['default']
+    CityPicker: typeof import('./components/city-picker.vue')['default']
+    EvaluationItem: typeof import('./components/evaluation-item.vue')['default']
+    GoodsCard: typeof import('./components/goods-card.vue')['default']
+    GoodsGrid: typeof import('./components/goods-grid.vue')['default']
     ListCell: typeof import('./components/list-cell.vue')['default']
     ModalDialog: typeof import('./components/modal-dialog.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
     PillButton: typeof import('./components/pill-button.vue')['default']
     RegionPicker: typeof import('./components/region-picker.vue')['default']
     SwipeActionRow: typeof import('./components/swipe-action-row.vue')['default']
+    TipsBar: typeof import('./components/tips-bar.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
     VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
+    VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
   }
 }
