@@ -318,24 +318,24 @@ describe('specification sheet', () => {
   // Each row: who taps what, with which choice; the first failing check is all that shows.
   const checks: Array<{
     name: string; login: boolean; mode: '加入购物车' | '立即购买'; action: string;
-    spec?: string; coupon?: string; tip: string; top?: string;
+    standard?: string; coupon?: string; tip: string; top?: string;
   }> = [
     { name: 'cart, logged out, no spec', login: false, mode: '加入购物车', action: '加入购物车', tip: '请选择商品规格' },
-    { name: 'cart, logged out, sold out', login: false, mode: '加入购物车', action: '加入购物车', spec: 'L 白色', tip: '该商品库存不足' },
-    { name: 'cart, logged out, in stock', login: false, mode: '加入购物车', action: '加入购物车', spec: 'M 黑色', tip: '', top: LOGIN },
-    { name: 'cart, logged in, coupon too big', login: true, mode: '加入购物车', action: '加入购物车', spec: 'M 黑色', coupon: '满300元 减30元', tip: '请选择合适的优惠券' },
+    { name: 'cart, logged out, sold out', login: false, mode: '加入购物车', action: '加入购物车', standard: 'L 白色', tip: '该商品库存不足' },
+    { name: 'cart, logged out, in stock', login: false, mode: '加入购物车', action: '加入购物车', standard: 'M 黑色', tip: '', top: LOGIN },
+    { name: 'cart, logged in, coupon too big', login: true, mode: '加入购物车', action: '加入购物车', standard: 'M 黑色', coupon: '满300元 减30元', tip: '请选择合适的优惠券' },
     { name: 'cart sheet buy, logged out, no spec', login: false, mode: '加入购物车', action: '立即购买', tip: '', top: LOGIN },
     { name: 'cart sheet buy, logged in, no spec', login: true, mode: '加入购物车', action: '立即购买', tip: '请选择规格' },
     { name: 'buy, logged in, no spec', login: true, mode: '立即购买', action: '确定', tip: '请选择规格' },
-    { name: 'buy, logged in, sold out', login: true, mode: '立即购买', action: '确定', spec: 'L 白色', tip: '该商品库存不足' },
-    { name: 'buy, logged in, coupon too big', login: true, mode: '立即购买', action: '确定', spec: 'M 黑色', coupon: '满300元 减30元', tip: '请选择合适的优惠券' },
+    { name: 'buy, logged in, sold out', login: true, mode: '立即购买', action: '确定', standard: 'L 白色', tip: '该商品库存不足' },
+    { name: 'buy, logged in, coupon too big', login: true, mode: '立即购买', action: '确定', standard: 'M 黑色', coupon: '满300元 减30元', tip: '请选择合适的优惠券' },
   ];
 
-  it.each(checks)('checks in order: $name', async ({ login, mode, action, spec, coupon, tip, top }) => {
+  it.each(checks)('checks in order: $name', async ({ login, mode, action, standard, coupon, tip, top }) => {
     if (login) await h.login();
     await openDetail();
     await bar(mode);
-    if (spec) await chooseSpec(spec);
+    if (standard) await chooseSpec(standard);
     if (coupon) await chooseCoupon(coupon);
     await sheetButton(action);
     expect(tips()).toBe(tip);
@@ -345,19 +345,19 @@ describe('specification sheet', () => {
   });
 
   // quantity × unit price against the threshold, as numbers after rounding
-  const couponCases: Array<{ name: string; spec: string; quantity: number; coupon: string; fits: boolean }> = [
-    { name: '2 × 139 < 300', spec: 'M 黑色', quantity: 2, coupon: '满300元 减30元', fits: false },
-    { name: '3 × 139 ≥ 300', spec: 'M 黑色', quantity: 3, coupon: '满300元 减30元', fits: true },
-    { name: '1 × 139 ≥ "100"', spec: 'M 黑色', quantity: 1, coupon: '满100元 减10元', fits: true },
-    { name: '3 × 19.9 reaches "59.70"', spec: 'S 红色', quantity: 3, coupon: '满59.7元 减5元', fits: true },
-    { name: '2 × 19.9 short of 59.7', spec: 'S 红色', quantity: 2, coupon: '满59.7元 减5元', fits: false },
+  const couponCases: Array<{ name: string; standard: string; quantity: number; coupon: string; fits: boolean }> = [
+    { name: '2 × 139 < 300', standard: 'M 黑色', quantity: 2, coupon: '满300元 减30元', fits: false },
+    { name: '3 × 139 ≥ 300', standard: 'M 黑色', quantity: 3, coupon: '满300元 减30元', fits: true },
+    { name: '1 × 139 ≥ "100"', standard: 'M 黑色', quantity: 1, coupon: '满100元 减10元', fits: true },
+    { name: '3 × 19.9 reaches "59.70"', standard: 'S 红色', quantity: 3, coupon: '满59.7元 减5元', fits: true },
+    { name: '2 × 19.9 short of 59.7', standard: 'S 红色', quantity: 2, coupon: '满59.7元 减5元', fits: false },
   ];
 
-  it.each(couponCases)('takes or refuses the coupon: $name', async ({ spec, quantity, coupon, fits }) => {
+  it.each(couponCases)('takes or refuses the coupon: $name', async ({ standard, quantity, coupon, fits }) => {
     await h.login();
     await openDetail();
     await bar('立即购买');
-    await chooseSpec(spec);
+    await chooseSpec(standard);
     for (let i = 1; i < quantity; i++) await plus();
     // the list is fetched again with each quantity, so the coupon is chosen last
     await chooseCoupon(coupon);

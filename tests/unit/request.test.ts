@@ -203,13 +203,13 @@ describe('what is sent', () => {
 
   it('form-encodes fields, writing nested values as JSON text', async () => {
     serve(() => ok({ code: 200, success: 1 }));
-    await request('appuser/login', { account: '138 0000', n: 2, flag: false, none: null, gone: undefined, ids: [1, 2], spec: { c: '红' } });
+    await request('appuser/login', { account: '138 0000', n: 2, flag: false, none: null, gone: undefined, ids: [1, 2], style: { c: '红' } });
     const req = sent[0];
     expect(req.url).toBe(config.apiBaseUrl + 'appuser/login');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect([...new URLSearchParams(req.body)]).toEqual([
-      ['account', '138 0000'], ['n', '2'], ['flag', 'false'], ['none', ''], ['ids', '[1,2]'], ['spec', '{"c":"红"}'],
+      ['account', '138 0000'], ['n', '2'], ['flag', 'false'], ['none', ''], ['ids', '[1,2]'], ['style', '{"c":"红"}'],
     ]);
   });
 
