@@ -401,6 +401,8 @@ function bindHistory(): void {
       history.replaceState({ velunda: 'trap' }, '', location.href);
       const link = readDeepLink(location.hash);
       if (!link) mirrorAddress();
+      // Still starting: open it once the entry page has handed over to the first tab.
+      else if (!stack.length || currentPage()?.path === reg().entryPage) pendingLink = link;
       else if (isTabPath(link.path)) void switchTab(link.path);
       else void navigateTo(link.path, link.query);
       return;
