@@ -264,7 +264,8 @@ describe('helpers', () => {
   });
 
   it('tells an envelope from other failure values', () => {
-    expect([{ code: 500, message: 'x' }, { code: 200 }, null, undefined, 'text', [1], { message: 'x' }].map(isEnvelope))
-      .toEqual([true, true, false, false, false, false, false]);
+    const networkError = Object.assign(new Error('response destroyed before completion'), { code: 'ECONNRESET' });
+    expect([{ code: 500, message: 'x' }, { code: 200 }, null, undefined, 'text', [1], { message: 'x' }, networkError, new DOMException('aborted', 'AbortError')].map(isEnvelope))
+      .toEqual([true, true, false, false, false, false, false, false, false]);
   });
 });

@@ -56,7 +56,8 @@ function isRecord(x: unknown): x is Record<string, unknown> {
 
 /** True for a reply body shaped like an envelope (an object carrying `code`). */
 export function isEnvelope(x: unknown): x is ResponseEnvelope {
-  return isRecord(x) && 'code' in x;
+  // An Error (a DOMException, a network error) may carry a `code` too; it is no reply.
+  return isRecord(x) && !(x instanceof Error) && 'code' in x;
 }
 
 // "200", 200, "1", 1 and true all count; anything else is not a number here.
