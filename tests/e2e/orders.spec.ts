@@ -1,0 +1,100 @@
+import { test, expect, type Page } from '@playwright/test';
+import { expectTop, resetBackend, waitForCall } from './helpers';
+
+const LOGIN = 'pages/client/login/login';
+const HOME = 'pages/client/home/home';
+const CART = 'pages/client/cart/cart';
+const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
+const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
+const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
+const MEMBER = 'pages/client/user/user';
+const NOT_PAID = '20240506100000004';
+const CUSTOM_DEPOSIT_DUE = '20240505100000005';
+
+const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
+const list = (page: Page) => screen(page, ORDER_LIST);
+const card = (page: Page, id: string) => list(page).locator(`.order-card[data-order-id="${id}"]`);
+const activeTab = (page: Page) => list(page).locator('.tab.active');
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
+async function openLink(page: Page, path: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`./#/${path}`);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await openLink(page, LOGIN);
+  const login = screen(page, LOGIN);
+  await login.getByPlaceholder('请输入手机号').fill('13800000000');
+  await login.getByPlaceholder('请输入密码').fill('abc12345');
+  await login.getByText('我已阅读并同意VelundaAPP').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expectTop(page, HOME);
+  await page.waitForFunction(() => Boolean(localStorage.getItem('app_user_info')));
+}
+
+test('a shopper pays an unpaid order from the list, finds it waiting for delivery, and cancels another', async ({ page, request }) => {
+  await logIn(page);
+  await openLink(page, `${ORDER_LIST}?type=1`);
+  await expectTop(page, ORDER_LIST);
+  await expect(activeTab(page)).toHaveText('待付款');
+  await expect(card(page, NOT_PAID)).toContainText('支付价格 ￥189');
+
+  await card(page, NOT_PAID).getByRole('button', { name: '去支付' }).click();
+  await expectTop(page, PAYMENT);
+  await expect(screen(page, PAYMENT).getByTestId('pay-amount')).toHaveText('￥189');
+  await screen(page, PAYMENT).getByRole('button', { name: '立即付款' }).click();
+  const cashier = page.getByTestId('cashier-sheet');
+  await expect(cashier).toBeVisible();
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  const [paid] = await waitForCall(request, 'app/order/payOrder');
+  expect(paid!.body).toMatchObject({ orderId: NOT_PAID, pricePay: '189' });
+  // the payment goes back two pages, which closes the list as well
+  await expect(list(page)).toHaveCount(0);
+
+  await openLink(page, `${ORDER_LIST}?type=1`);
+  await expect(card(page, CUSTOM_DEPOSIT_DUE)).toBeVisible();
+  await expect(card(page, NOT_PAID)).toHaveCount(0);
+  await list(page).getByRole('tab', { name: '待发货' }).click();
+  await expect(activeTab(page)).toHaveText('待发货');
+  await expect(card(page, NOT_PAID)).toContainText('成功付款');
+  await expect(card(page, NOT_PAID).getByRole('button', { name: '待发货' })).toBeVisible();
+
+  await list(page).getByRole('tab', { name: '待付款' }).click();
+  await card(page, CUSTOM_DEPOSIT_DUE).getByRole('button', { name: '取消订单' }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('是否取消订单？');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('取消订单成功');
+  await expect(card(page, CUSTOM_DEPOSIT_DUE)).toHaveCount(0);
+  const [cancelled] = await waitForCall(request, 'app/order/cancelOrder');
+  expect(cancelled!.body).toMatchObject({ orderId: CUSTOM_DEPOSIT_DUE });
+});
+
+test('the cart checkout lands on the unpaid orders; the back key goes to the member centre', async ({ page, request }) => {
+  await logIn(page);
+  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
+  await expectTop(page, CART);
+  const cart = screen(page, CART);
+  await expect(cart.getByTestId('cart-line').first()).toBeVisible();
+  await cart.getByTestId('cart-line').filter({ hasNot: page.getByTestId('sold-out') }).first().getByTestId('line-mark').click();
+  await cart.getByTestId('settle').click();
+  await expectTop(page, CART_CHECKOUT);
+  await screen(page, CART_CHECKOUT).getByTestId('checkout-submit').click();
+  const [order] = await waitForCall(request, 'app/order/orderNormalGoods');
+  expect(order).toBeTruthy();
+
+  await expectTop(page, ORDER_LIST);
+  await expect(activeTab(page)).toHaveText('待付款');
+  // the new order comes first, unpaid
+  await expect(list(page).locator('.order-card').first().getByRole('button', { name: '去支付' })).toBeVisible();
+  await expect(list(page).locator('.order-card')).toHaveCount(4);
+
+  await page.goBack();
+  await expectTop(page, MEMBER);
+});
