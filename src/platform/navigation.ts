@@ -244,13 +244,21 @@ function isTabPath(path: string): boolean {
   return Boolean(reg().rows.get(path)?.tab);
 }
 
+/** A push of the very page just pushed, this soon after, is a double tap: it is dropped. */
+const REPEAT_PUSH_MS = 800;
+let lastPush: { entry: PageEntry; at: number } | null = null;
+
 export function navigateTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
+    const top = currentPage();
+    if (lastPush && top === lastPush.entry && top.path === t.path && Date.now() - lastPush.at < REPEAT_PUSH_MS
+      && encodeQuery(top.query) === encodeQuery(t.query)) return;
     const entry = await create(t.path, t.query);
-    hide(currentPage());
+    hide(top);
     stack.push(entry);
+    lastPush = { entry, at: Date.now() };
     mirrorAddress();
   });
 }
@@ -450,6 +458,7 @@ export function resetNavigation(): void {
   stack.splice(0);
   tabPages.clear();
   pendingLink = null;
+  lastPush = null;
   leaving = false;
   queue = Promise.resolve();
 }

@@ -225,3 +225,16 @@ describe('transparent title bar', () => {
     expect(bar()).toMatch(/rgba\(255, 255, 255, 1\)/);
   });
 });
+
+describe('double taps', () => {
+  it('a second push of the page just pushed, right after, is dropped; a later one opens', async () => {
+    void switchTab('/pages/tab1');
+    void navigateTo('/pages/a', { id: 1 });
+    void navigateTo('/pages/a', { id: 1 });
+    await flush();
+    expect(paths()).toEqual(['pages/tab1', 'pages/a']);
+    void navigateTo('/pages/a', { id: 2 });
+    await flush();
+    expect(paths()).toEqual(['pages/tab1', 'pages/a', 'pages/a']);
+  });
+});
