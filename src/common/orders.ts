@@ -129,3 +129,104 @@ export function linePriceText(line: OrderGoodsLine, record: OrderRecord): string
 export function orderLines(record: OrderRecord): OrderGoodsLine[] {
   return Array.isArray(record.goodsVO2s) ? record.goodsVO2s : [];
 }
+
+/** The detail page an order opens: the custom detail for custom orders. */
+export function orderDetailPage(record: OrderRecord): string {
+  return Number(record.order.type) === GoodsType.CUSTOM ? CUSTOM_ORDER_DETAIL_PAGE : ORDER_DETAIL_PAGE;
+}
+
+/** Query of the payment page; `stay` marks a balance payment. */
+export function payQuery(record: OrderRecord, price: Money, balance: boolean): Record<string, string | number> {
+  const query: Record<string, string | number> = { price, orderId: record.order.id };
+  if (balance) query.stay = '1';
+  return query;
+}
+
+// ---- the older order list: five tabs, one page of ten, its own card words ----
+
+export const OLDER_ORDER_LIST_PAGE = 'pages/client/user/personaldata/myOrder/myOrder';
+export const OLDER_LIST_PAGE_SIZE = 10;
+
+export type OlderListCall =
+  | 'userFindAllPage' | 'userFindNotPayPage' | 'userFindNotDeliveredPage'
+  | 'userFindNotPickPage' | 'userFindNotEvaluatePage';
+
+/** Tabs of the older list: the call with the loading indicator, and its quiet twin for the pull-down. */
+export const olderOrderListTabs: ReadonlyArray<{
+  index: OrderListTabIndex; label: string; call: OlderListCall; quietCall: OrderListCall;
+}> = [
+  { index: OrderListTab.ALL, label: '全部', call: 'userFindAllPage', quietCall: 'userFindAllPageA' },
+  { index: OrderListTab.NOT_PAID, label: '待付款', call: 'userFindNotPayPage', quietCall: 'userFindNotPayPageA' },
+  { index: OrderListTab.NOT_DELIVERED, label: '待发货', call: 'userFindNotDeliveredPage', quietCall: 'userFindNotDeliveredPageA' },
+  { index: OrderListTab.NOT_PICKED, label: '待取货', call: 'userFindNotPickPage', quietCall: 'userFindNotPickPageA' },
+  { index: OrderListTab.NOT_EVALUATED, label: '待评价', call: 'userFindNotEvaluatePage', quietCall: 'userFindNotEvaluatePageA' },
+];
+
+/** The older list's tab for a query text; anything it has no tab for is the first tab. */
+export function olderTabFromQuery(type: string | undefined): OrderListTabIndex {
+  const n = Number(type);
+  const found = olderOrderListTabs.find((t) => t.index === n);
+  return found ? found.index : OrderListTab.ALL;
+}
+
+/** Kind word on the older cards: special offers were called "甩货" there. */
+export function olderKindText(type: unknown): string {
+  return Number(type) === GoodsType.SPECIAL ? '甩货' : orderKindText(type);
+}
+
+/** Bottom line of an older card: status words only, the after-sale state is not looked at. */
+export function olderCardElements(order: { orderStatus: unknown }): CardElement[] {
+  const s = order.orderStatus;
+  const out: CardElement[] = [];
+  const add = (when: boolean, text: string, kind: CardElement['kind'], action?: OrderAction) => {
+    if (when) out.push(action ? { text, kind, action } : { text, kind });
+  };
+  add(is(s, OrderStatus.NOT_PAID), '去支付', 'label');
+  add(is(s, OrderStatus.DEPOSIT_PAID), '已付定金', 'label');
+  add(is(s, OrderStatus.PAID), '成功付款', 'label');
+  add(is(s, OrderStatus.ACCEPTED), '商家已接单', 'label');
+  add(is(s, OrderStatus.BALANCE_DUE), '制作完成', 'label');
+  add(is(s, OrderStatus.BALANCE_PAID), '已付尾款', 'label');
+  add(is(s, OrderStatus.NOT_PAID), '去支付', 'button', 'pay');
+  add(is(s, OrderStatus.DEPOSIT_PAID, OrderStatus.PAID, OrderStatus.ACCEPTED, OrderStatus.BALANCE_PAID), '待发货', 'button');
+  add(is(s, OrderStatus.SHIPPED), '确认收货', 'button', 'receipt');
+  add(is(s, OrderStatus.EXCHANGING), '换货中', 'button');
+  add(is(s, OrderStatus.NOT_EVALUATED), '待评价', 'button', 'evaluate');
+  add(is(s, OrderStatus.BALANCE_DUE), '待付尾款', 'button', 'payBalance');
+  add(is(s, OrderStatus.NOT_PAID, OrderStatus.DEPOSIT_PAID), '取消订单', 'button', 'cancel');
+  add(is(s, OrderStatus.CANCELLED), '删除订单', 'button', 'delete');
+  return out;
+}
+
+/**
+ * The deposit and balance records of an order with two or more stages. The backend sends the
+ * current stage first, so the stages are told apart by their code; position only decides when
+ * the codes do not (both or neither say deposit).
+ */
+function olderStages(list: OrderBusiness[]): { deposit: OrderBusiness; balance: OrderBusiness } {
+  const [first, second] = list as [OrderBusiness, OrderBusiness];
+  const isDeposit = (b: OrderBusiness) => Number(b.depositBalance) === PaymentStage.DEPOSIT;
+  if (!isDeposit(first) && isDeposit(second)) return { deposit: second, balance: first };
+  return { deposit: first, balance: second };
+}
+
+function businesses(record: OrderRecord): OrderBusiness[] {
+  return Array.isArray(record.orderBusinesses) ? record.orderBusinesses : [];
+}
+
+/** Price texts of an older card's line: "¥" + unit price, or one text per stage for custom goods. */
+export function olderLinePriceTexts(line: OrderGoodsLine, record: OrderRecord): string[] {
+  if (Number(line.goods?.type) !== GoodsType.CUSTOM) return ['¥' + moneyText(line.price)];
+  const list = businesses(record);
+  if (list.length === 0) return [];
+  if (list.length === 1) return ['定金:￥' + moneyText(list[0]!.pricePay)];
+  const { deposit, balance } = olderStages(list);
+  return ['定金:￥' + moneyText(deposit.pricePay), '尾款:￥' + moneyText(balance.pricePay)];
+}
+
+/** What the older list's balance button pays: the balance stage, or the only stage there is. */
+export function olderBalancePrice(record: OrderRecord): Money {
+  const list = businesses(record);
+  if (list.length >= 2) return olderStages(list).balance.pricePay;
+  return list[0]?.pricePay ?? '';
+}
