@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, type Harness } from './harness';
+import { customerServiceUrl } from '@/common/customerService';
+import { removeStorage } from '@/platform/storage';
+
+const SERVE = '/pages/client/user/userpersonal/serve/serve';
+
+describe('customer-service address', () => {
+  it.each([
+    { host: 'https://cs.example.com', tenant: 'T1', scene: 'S1', url: 'https://cs.example.com/index.htm?tntInstId=T1&scene=S1' },
+    { host: 'https://cs.example.com/', tenant: 'T1', scene: 'S1', url: 'https://cs.example.com/index.htm?tntInstId=T1&scene=S1' },
+    { host: 'http://cs.example.com:8080', tenant: 'a&b=c', scene: 'x y#z', url: 'http://cs.example.com:8080/index.htm?tntInstId=a%26b%3Dc&scene=x%20y%23z' },
+    { host: 'https://cs.example.com', tenant: '', scene: '', url: 'https://cs.example.com/index.htm?tntInstId=&scene=' },
+    { host: '', tenant: 'T1', scene: 'S1', url: '' },
+    { host: 'javascript:alert(1)', tenant: 'T1', scene: 'S1', url: '' },
+    { host: 'cs.example.com', tenant: 'T1', scene: 'S1', url: '' },
+  ])('$host + $tenant + $scene', ({ host, tenant, scene, url }) => {
+    expect(customerServiceUrl({ customerServiceHost: host, customerServiceTenantId: tenant, customerServiceSceneId: scene })).toBe(url);
+  });
+});
+
+describe('customer-service pages', () => {
+  let h: Harness;
+  afterEach(async () => {
+    vi.unstubAllEnvs();
+    await h.destroy();
+  });
+
+  const frame = () => h.screen().querySelector('iframe');
+
+  it('frames the hosted page from the settings alone, logged in or not, and calls nothing', async () => {
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', 'https://cs.example.com');
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_TENANT_ID', 'TENANT');
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_SCENE_ID', 'SCENE');
+    h = await createHarness();
+    removeStorage('app_login_token');
+    await h.open(SERVE);
+    const loggedOut = frame()?.getAttribute('src');
+    expect(loggedOut).toBe('https://cs.example.com/index.htm?tntInstId=TENANT&scene=SCENE');
+
+    await h.login();
+    const before = (await h.requests()).length;
+    await h.open(SERVE, { id: 7 });
+    expect(frame()?.getAttribute('src')).toBe(loggedOut);
+    expect(await h.requests()).toHaveLength(before);
+  });
+
+  it('without a usable host shows nothing rather than a broken address', async () => {
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', '');
+    h = await createHarness();
+    await h.open(SERVE);
+    expect(frame()).toBeNull();
+  });
+
+  it('the sample transcript shows six bubbles, service at the left', async () => {
+    h = await createHarness();
+    await h.open('/pages/client/user/personaldata/service/service');
+    const sides = Array.from(h.screen().querySelectorAll('.entry')).map((e) => (e.classList.contains('left') ? 'L' : 'R'));
+    expect(sides).toEqual(['L', 'R', 'L', 'R', 'L', 'R']);
+    expect(h.screen().querySelector('.avatar')?.getAttribute('src')).toMatch(/11111\.png$/);
+  });
+});
