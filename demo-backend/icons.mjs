@@ -5,6 +5,7 @@
 const svg = (/** @type {string} */ body, size = 48) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${size}" height="${size}">${body}</svg>`
 const stroke = 'fill="none" stroke="#888" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"'
+const blue = 'fill="none" stroke="#0D56FF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"'
 
 /** @type {Record<string, string>} */
 export const icons = {
@@ -50,4 +51,19 @@ export const icons = {
   '100.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 580" width="750" height="580"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d9a77e"/><stop offset="1" stop-color="#b97c55"/></linearGradient></defs><rect width="750" height="580" fill="url(#g)"/><circle cx="650" cy="90" r="210" fill="#fff" opacity=".09"/><circle cx="90" cy="520" r="170" fill="#fff" opacity=".07"/><path d="M0 430c170-60 330 30 500-20s190-40 250-20v190H0z" fill="#fff" opacity=".08"/></svg>`,
   // home header backdrop
   '4.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 380" width="750" height="380" preserveAspectRatio="none"><defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#cfdcff"/><stop offset=".6" stop-color="#e6edff"/><stop offset="1" stop-color="#f5f6f8"/></linearGradient></defs><rect width="750" height="380" fill="url(#h)"/><circle cx="660" cy="40" r="170" fill="#fff" opacity=".35"/><circle cx="60" cy="230" r="120" fill="#fff" opacity=".25"/></svg>`,
+  // member centre: order shortcuts and tools
+  '29.png': svg(`<path ${blue} d="M8 14h32v24H8zM8 20h32M30 29h5"/>`),
+  '30.png': svg(`<path ${blue} d="M8 16l16-8 16 8v18l-16 8-16-8zM8 16l16 8 16-8M24 24v18"/>`),
+  '31.png': svg(`<path ${blue} d="M4 12h24v20H4zM28 20h9l7 7v5H28zM12 38a4 4 0 100-.1M36 38a4 4 0 100-.1"/>`),
+  '32.png': svg(`<path ${blue} d="M8 10h32v22H20l-8 7v-7H8zM24 15l2 4 4.5.6-3.2 3.1.8 4.4L24 25l-4.1 2.1.8-4.4-3.2-3.1L22 19z"/>`),
+  '34.png': svg(`<path ${blue} d="M6 16h36v16H6zM14 16v6M22 16v8M30 16v6M38 16v8"/>`),
+  '35.png': svg(`<path ${blue} d="M24 6a12 12 0 00-12 12c0 9 12 22 12 22s12-13 12-22A12 12 0 0024 6zM24 22a4 4 0 100-8 4 4 0 000 8z"/>`),
+  '36.png': svg(`<path ${blue} d="M8 18l4-9h24l4 9M8 18v21h32V18M8 18h32M19 39V28h10v11"/>`),
+  '37.png': svg(`<path ${blue} d="M10 28v-6a14 14 0 0128 0v6M10 28h5v10h-5zM33 28h5v10h-5z"/>`),
+  '38.png': svg(`<path ${blue} d="M4 22l8-8 8 4 8-4 8 4 8 4M12 26l8 8c2 2 4 2 6 0l10-10M20 30l4 4M24 26l4 4"/>`),
+  '39.png': svg(`<path ${blue} d="M34 14a5 5 0 100-.1M14 24a5 5 0 100-.1M34 34a5 5 0 100-.1M18.5 26.5l11 5.5M29.5 16l-11 5.5"/>`),
+  '40.png': svg(`<path ${blue} d="M8 14h30v24H8zM8 14l22-6v6M28 24h10v6H28z"/>`),
+  '41.png': svg(`<path ${blue} d="M8 18l4-9h24l4 9M8 18v21h32V18M8 18h32"/>`),
+  '42.png': svg(`<path ${blue} d="M8 38V22M18 38V14M28 38V26M38 38V10"/>`),
+  '204.png': svg(`<path ${blue} d="M24 6a18 18 0 100 36 18 18 0 000-36zM17 16l7 8 7-8M16 26h16M16 32h16M24 24v12"/>`),
 }
