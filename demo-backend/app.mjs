@@ -71,7 +71,8 @@ export async function buildServer({ test = false } = {}) {
         if (await controls.applyFault(reply, path, 'call')) return reply
       }
       const row = table.get(path)
-      if (!row) return failure(`暂未提供该接口：${path}`)
+      // back-office stand-ins (a review decision) answer only to the tests
+      if (!row || (row.testOnly && !controls)) return failure(`暂未提供该接口：${path}`)
       if (request.method !== (row.method ?? 'POST')) return failure('请求方式不支持')
       const user = store.userOf(request.headers.authorization)
       if (row.needsLogin && !user) return expired()

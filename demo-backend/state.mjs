@@ -72,6 +72,7 @@ import { promisify } from 'node:util'
  * @property {0 | 1 | 2} stage 0 full price, 1 deposit, 2 balance
  * @property {number} amount
  * @property {'open' | 'paid' | 'void'} status
+ * @property {'deposit'} [purpose] set on a merchant's deposit, which belongs to no order
  * @property {string} createTime
  */
 
@@ -131,6 +132,11 @@ export class Store {
   /** @type {PaymentRecord[]} */ payments = []
   /** @type {BodyRecord[]} own measurements */ measures = []
   /** @type {BodyRecord[]} measurer-taken sizes */ bodySizes = []
+  /** @type {Map<number, Record<string, unknown>>} user id -> measurer application */ tailorApplications = new Map()
+  /** @type {Map<number, Record<string, unknown>>} user id -> merchant application */ merchantApplications = new Map()
+  /** @type {Set<number>} users whose merchant deposit is paid */ depositsPaid = new Set()
+  /** @type {Array<{ id: number, userId: number, feedbackContent: string, phone: string, createTime: string }>} */ feedbacks = []
+  /** @type {Map<string, Array<{ nameId: string, valueId: string }>>} "userId:goodsId" -> saved style choice */ userStandards = new Map()
   // new records get ids above every fixture id
   seq = 1000
 
@@ -153,6 +159,11 @@ export class Store {
     this.payments = []
     this.measures = copy.measures
     this.bodySizes = copy.bodySizes
+    this.tailorApplications.clear()
+    this.merchantApplications.clear()
+    this.depositsPaid.clear()
+    this.feedbacks = []
+    this.userStandards.clear()
   }
 
   nextId() {

@@ -9,6 +9,7 @@
  * @property {string} path call path under /manage/
  * @property {boolean} needsLogin
  * @property {'GET' | 'POST'} [method] POST unless given
+ * @property {boolean} [testOnly] answered only when the stand-in runs with its test controls
  * @property {(params: any, ctx: CallContext) => unknown} handler
  *   params: the query and body fields merged (or the body itself when it is a list)
  */

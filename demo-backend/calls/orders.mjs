@@ -253,7 +253,7 @@ function cartItems(ctx, goodsList) {
  * WeChat Pay the whole record.
  * @param {PaymentRecord} payment
  */
-function paymentOrder(payment) {
+export function paymentOrder(payment) {
   const timestamp = String(Math.floor(Date.now() / 1000))
   const sign = (/** @type {string} */ content) => createHmac('sha256', 'standin-merchant-key').update(content).digest('base64')
   const shared = { outTradeNo: payment.id, totalAmount: String(payment.amount) }
@@ -263,7 +263,7 @@ function paymentOrder(payment) {
       biz_content: JSON.stringify({
         out_trade_no: payment.id,
         total_amount: String(payment.amount),
-        subject: `维伦达订单${payment.orderId}`,
+        subject: payment.purpose === 'deposit' ? '维伦达商家保证金' : `维伦达订单${payment.orderId}`,
         product_code: 'QUICK_MSECURITY_PAY',
         timeout_express: '30m',
       }),
@@ -428,6 +428,11 @@ export const orderCalls = [
       if (PROVIDERS[payment.payType] !== provider) throw refuse('支付方式不符')
       if (payment.status === 'paid') throw refuse('该支付单已支付')
       if (payment.status === 'void') throw refuse('支付单已失效')
+      if (payment.purpose === 'deposit') {
+        payment.status = 'paid'
+        ctx.store.depositsPaid.add(payment.userId)
+        return { outTradeNo: payment.id, totalAmount: String(payment.amount), tradeStatus: 'TRADE_SUCCESS' }
+      }
       const stored = ctx.store.orders.find((o) => o.record.order.id === payment.orderId)
       const step = STAGE_STEPS[payment.stage]
       if (!stored || stored.record.order.orderStatus !== step.from) {
