@@ -11,6 +11,7 @@ const proxy = {
   '/img/': { target: backend, changeOrigin: true },
   '/__test/': { target: backend, changeOrigin: true },
   '/geo/': { target: backend, changeOrigin: true },
+  '/chat': { target: backend.replace('http', 'ws'), ws: true, changeOrigin: true },
 };
 
 export default defineConfig({
