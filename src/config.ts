@@ -36,6 +36,7 @@ export const config = {
     return absolute(value ?? '/geo/reverse');
   },
   get emojiHost(): string { return absolute(setting('VITE_EMOJI_HOST') || '/img/emoji/'); },
+  get qrTestUrl(): string { return absolute(setting('VITE_QR_TEST_URL')); },
 };
 
 /** Address of a fixed picture on the image host, by file name ("69.png"). */
