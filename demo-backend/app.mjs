@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import Fastify from 'fastify'
+import { attachChatRelay } from './chat.mjs'
 import { calls } from './calls/index.mjs'
 import { CallError } from './calls/kit.mjs'
 import { reverseGeocode } from './calls/shop.mjs'
@@ -29,6 +30,7 @@ export async function buildServer({ test = false } = {}) {
   await store.reset()
   const controls = test ? new TestControls() : undefined
   const table = new Map(calls.map((row) => [row.path, row]))
+  attachChatRelay(app)
 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })

@@ -15,6 +15,7 @@ declare module 'vue' {
     AddressRow: typeof import('./components/address-row.vue')['default']
     AddShoppingCart: typeof import('./components/add-shopping-cart/add-shopping-cart.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
+    ChatText: typeof import('./components/chat-text.vue')['default']
     CityPicker: typeof import('./components/city-picker.vue')['default']
     CountBadge: typeof import('./components/count-badge.vue')['default']
     DatetimePicker: typeof import('./components/datetime-picker.vue')['default']

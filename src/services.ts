@@ -9,6 +9,7 @@ import { toastHelper } from './common/toastHelper';
 import { $eventHub } from './common/eventHub';
 import { useStore } from './store';
 import { chatClient, chatSdk } from './platform/chat';
+import { $commen } from './common/commen';
 
 export function installServices(app: App): void {
   const g = app.config.globalProperties as Record<string, unknown>;
@@ -21,4 +22,5 @@ export function installServices(app: App): void {
   g.utils = utils;
   g.chatClient = chatClient;
   g.chatSdk = chatSdk;
+  g.$commen = $commen;
 }

@@ -27,3 +27,19 @@ export interface ActiveConversation {
   conversationID?: string;
   [field: string]: unknown;
 }
+
+/** One chat user known to the app. */
+export interface ChatUser {
+  /** display name */
+  user: string;
+  /** user id at the chat service */
+  userId: string;
+  /** address of the user's picture */
+  img: string;
+}
+
+/** A conversation paired with its peer from the chat user table (none when unknown). */
+export interface ConversationEntry {
+  conversation: ChatConversation;
+  user?: ChatUser;
+}

@@ -1,0 +1,11 @@
+// Types for TypeScript callers (the tests); the relay itself is checked JS.
+import type { FastifyInstance } from 'fastify'
+
+export const CHAT_PATH: string
+export const DEMO_CHAT_USER: string
+export function chatSignature(userId: string, secret?: string): string
+export class ChatRelay {
+  constructor(options?: { secret?: string })
+  reset(): void
+}
+export function attachChatRelay(app: FastifyInstance, options?: { secret?: string }): ChatRelay

@@ -1,0 +1,258 @@
+// @ts-check
+// Stand-in for the hosted chat service: a WebSocket relay for one-to-one text chat.
+// Frames are JSON. The app sends {id, op, args}; the relay answers {id, ok, data} or
+// {id, ok: false, error: {code, message}}, and pushes notifications as {event, data}.
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import { WebSocketServer } from 'ws'
+
+/**
+ * @typedef {import('ws').WebSocket} Socket
+ * @typedef {{ ID: string, from: string, to: string, text: string, time: number }} Stored
+ * @typedef {{ userId: string | null }} Session
+ */
+
+export const CHAT_PATH = '/chat'
+export const DEMO_CHAT_USER = '1'
+const DEMO_SECRET = 'velunda-demo-chat-secret'
+const PAGE = 15
+const TEXT = 'TIMTextElem'
+const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdated: 'onConversationListUpdated' }
+// the chat user table of the app: user ids "1" to "10"
+const USERS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)))
+
+/**
+ * The signature of a user id: three HMAC-SHA256 blocks in hex, 192 characters, the length
+ * the hosted service's signatures have.
+ * @param {string} userId @param {string} [secret]
+ */
+export function chatSignature(userId, secret = process.env.CHAT_SECRET || DEMO_SECRET) {
+  return [1, 2, 3].map((block) => createHmac('sha256', secret).update(`${block}:${userId}`).digest('hex')).join('')
+}
+
+/** @param {string} a @param {string} b */
+function sameText(a, b) {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+class ChatError extends Error {
+  /** @param {number} code @param {string} message */
+  constructor(code, message) {
+    super(message)
+    this.code = code
+  }
+}
+
+/** @param {string} a @param {string} b */
+const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`)
+
+export class ChatRelay {
+  /** @param {{ secret?: string }} [options] */
+  constructor({ secret } = {}) {
+    this.secret = secret ?? (process.env.CHAT_SECRET || DEMO_SECRET)
+    /** @type {Map<string, Set<Socket>>} */
+    this.sockets = new Map()
+    /** @type {Map<string, Stored[]>} */
+    this.history = new Map()
+    /** @type {Map<string, number>} unread per "reader>peer" */
+    this.unread = new Map()
+    this.seq = 0
+    this.reset()
+  }
+
+  /** Back to the seeded history; signed-in sockets stay signed in. */
+  reset() {
+    this.history.clear()
+    this.unread.clear()
+    this.seq = 0
+    const now = Math.floor(Date.now() / 1000)
+    const me = DEMO_CHAT_USER
+    /** @type {Array<[string, string, string, number]>} */
+    const seed = [
+      ['3', me, '您好，想问一下这件衬衫有现货吗？', now - 86400 * 3],
+      [me, '3', '有的，今天下单明天发货。', now - 86400 * 3 + 60],
+    ]
+    for (let i = 1; i <= 18; i++) seed.push([i % 2 ? '3' : me, i % 2 ? me : '3', `尺码的事再确认一下（${i}）`, now - 86400 * 2 + i * 60])
+    seed.push(['2', me, '量体师傅下午两点到', now - 3600], ['2', me, '请留意电话', now - 1800])
+    seed.push([me, '5', '<b>收到</b>，谢谢！', now - 86400 * 40])
+    for (const [from, to, text, time] of seed) this.store(from, to, text, time)
+    this.unread.set(`${me}>2`, 2)
+  }
+
+  /** @param {string} from @param {string} to @param {string} text @param {number} time */
+  store(from, to, text, time) {
+    const message = { ID: `m${++this.seq}`, from, to, text, time }
+    const key = pairKey(from, to)
+    this.history.set(key, [...(this.history.get(key) ?? []), message])
+    return message
+  }
+
+  /** The message as `viewer` sees it. @param {Stored} m @param {string} viewer */
+  view(m, viewer) {
+    const peer = m.from === viewer ? m.to : m.from
+    return {
+      ID: m.ID,
+      conversationID: `C2C${peer}`,
+      conversationType: 'C2C',
+      from: m.from,
+      to: m.to,
+      flow: m.from === viewer ? 'out' : 'in',
+      type: TEXT,
+      payload: { text: m.text },
+      time: m.time,
+    }
+  }
+
+  /** Newest first. @param {string} viewer */
+  conversations(viewer) {
+    const list = []
+    for (const [key, messages] of this.history) {
+      const [a, b] = key.split('|')
+      if (a !== viewer && b !== viewer) continue
+      const peer = a === viewer ? b : a
+      const last = messages[messages.length - 1]
+      list.push({
+        conversationID: `C2C${peer}`,
+        type: 'C2C',
+        toAccount: peer,
+        unreadCount: this.unread.get(`${viewer}>${peer}`) ?? 0,
+        lastMessage: { lastTime: last.time, messageForShow: last.text, fromAccount: last.from, type: TEXT },
+      })
+    }
+    return list.sort((x, y) => y.lastMessage.lastTime - x.lastMessage.lastTime)
+  }
+
+  /** @param {string} userId @param {string} event @param {unknown} data @param {Socket} [except] */
+  push(userId, event, data, except) {
+    const frame = JSON.stringify({ event, data })
+    for (const socket of this.sockets.get(userId) ?? []) if (socket !== except && socket.readyState === socket.OPEN) socket.send(frame)
+  }
+
+  /** @param {string} userId */
+  pushList(userId) {
+    this.push(userId, EVENT.listUpdated, this.conversations(userId))
+  }
+
+  /** @param {unknown} id */
+  peerOf(id) {
+    const conversationID = typeof id === 'string' ? id : ''
+    const peer = conversationID.startsWith('C2C') ? conversationID.slice(3) : ''
+    if (!USERS.has(peer)) throw new ChatError(404, 'no such conversation')
+    return peer
+  }
+
+  /**
+   * @param {Socket} socket @param {Session} session @param {string} op @param {Record<string, unknown>} args
+   * @returns {unknown}
+   */
+  handle(socket, session, op, args) {
+    if (op === 'login') {
+      const userID = String(args.userID ?? '')
+      const userSig = String(args.userSig ?? '')
+      if (!USERS.has(userID) || !sameText(userSig, chatSignature(userID, this.secret))) throw new ChatError(70001, 'signature refused')
+      this.leave(socket, session)
+      session.userId = userID
+      if (!this.sockets.has(userID)) this.sockets.set(userID, new Set())
+      this.sockets.get(userID)?.add(socket)
+      // notifications follow the reply, as the hosted service does
+      setImmediate(() => {
+        if (session.userId !== userID) return
+        socket.send(JSON.stringify({ event: EVENT.ready, data: {} }))
+        socket.send(JSON.stringify({ event: EVENT.listUpdated, data: this.conversations(userID) }))
+      })
+      return {}
+    }
+    const me = session.userId
+    if (!me) throw new ChatError(401, 'not signed in')
+    switch (op) {
+      case 'logout':
+        this.leave(socket, session)
+        return {}
+      case 'getConversationList':
+        return { conversationList: this.conversations(me) }
+      case 'getMessageList': {
+        const all = this.history.get(pairKey(me, this.peerOf(args.conversationID))) ?? []
+        const count = Math.min(Math.max(Number(args.count) || PAGE, 1), PAGE)
+        const cursor = typeof args.nextReqMessageID === 'string' && args.nextReqMessageID ? all.findIndex((m) => m.ID === args.nextReqMessageID) : all.length
+        if (cursor < 0) throw new ChatError(404, 'no such message')
+        const page = all.slice(Math.max(cursor - count, 0), cursor)
+        const start = cursor - page.length
+        return {
+          messageList: page.map((m) => this.view(m, me)),
+          nextReqMessageID: page.length ? page[0].ID : '',
+          isCompleted: start === 0,
+        }
+      }
+      case 'sendMessage': {
+        const to = String(args.to ?? '')
+        const text = /** @type {{ text?: unknown } | undefined} */ (args.payload)?.text
+        if (args.conversationType !== 'C2C' || !USERS.has(to) || to === me) throw new ChatError(404, 'no such user')
+        if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message')
+        const message = this.store(me, to, text, Math.floor(Date.now() / 1000))
+        this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1)
+        this.push(to, EVENT.received, [this.view(message, to)])
+        this.push(me, EVENT.received, [this.view(message, me)], socket)
+        this.pushList(to)
+        this.pushList(me)
+        return { message: this.view(message, me) }
+      }
+      case 'setMessageRead': {
+        const peer = this.peerOf(args.conversationID)
+        if (this.unread.get(`${me}>${peer}`)) {
+          this.unread.set(`${me}>${peer}`, 0)
+          this.pushList(me)
+        }
+        return {}
+      }
+      default:
+        throw new ChatError(400, `unknown operation ${op}`)
+    }
+  }
+
+  /** @param {Socket} socket @param {Session} session */
+  leave(socket, session) {
+    if (session.userId) this.sockets.get(session.userId)?.delete(socket)
+    session.userId = null
+  }
+
+  /** @param {Socket} socket */
+  accept(socket) {
+    /** @type {Session} */
+    const session = { userId: null }
+    socket.on('message', (raw) => {
+      /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */
+      let frame
+      try {
+        frame = JSON.parse(String(raw))
+      } catch {
+        return socket.close(1003, 'frames are JSON')
+      }
+      const { id, op, args } = frame
+      try {
+        const data = this.handle(socket, session, String(op), args && typeof args === 'object' ? /** @type {Record<string, unknown>} */ (args) : {})
+        socket.send(JSON.stringify({ id, ok: true, data }))
+      } catch (error) {
+        if (!(error instanceof ChatError)) throw error
+        socket.send(JSON.stringify({ id, ok: false, error: { code: error.code, message: error.message } }))
+      }
+    })
+    socket.on('close', () => this.leave(socket, session))
+  }
+}
+
+/**
+ * Serves the relay on `/chat` of the fastify server and closes it with the server.
+ * @param {import('fastify').FastifyInstance} app @param {{ secret?: string }} [options]
+ */
+export function attachChatRelay(app, options) {
+  const relay = new ChatRelay(options)
+  const wss = new WebSocketServer({ server: app.server, path: CHAT_PATH })
+  wss.on('connection', (socket) => relay.accept(socket))
+  // before the server stops taking connections, or its close would wait on open sockets
+  app.addHook('preClose', (done) => {
+    for (const client of wss.clients) client.terminate()
+    wss.close(() => done())
+  })
+  return relay
+}

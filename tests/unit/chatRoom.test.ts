@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, type Harness } from './harness';
+import { chatSdk, createListeners, installChatClient, type ChatClient, type ChatMessageListOptions } from '@/platform/chat';
+import { navigateBack } from '@/platform/navigation';
+import { setStorage } from '@/platform/storage';
+import { upx2px } from '@/platform/shell';
+import { config } from '@/config';
+import { findChatUser } from '@/common/chatUsers';
+import { useStore, type ChatMessage } from '@/store';
+import { voiceLength } from '@/pages/chat/components/voicePad';
+
+const recorder = vi.hoisted(() => ({
+  start: vi.fn(),
+  stop: vi.fn(),
+  startCb: (): void => undefined,
+  stopCb: (_file: { tempFilePath: string }): void => undefined,
+}));
+vi.mock('@/platform/sound', () => ({
+  getRecorderManager: () => ({
+    start: recorder.start,
+    stop: recorder.stop,
+    onStart: (cb: () => void) => (recorder.startCb = cb),
+    onStop: (cb: (f: { tempFilePath: string }) => void) => (recorder.stopCb = cb),
+  }),
+}));
+
+const ROOM = '/pages/chat/room';
+const CONV = 'C2C1';
+
+function msg(n: number, over: Partial<ChatMessage> = {}): ChatMessage {
+  return { ID: `m${n}`, conversationID: CONV, flow: n % 2 ? 'in' : 'out', type: chatSdk.TYPES.MSG_TEXT, payload: { text: `消息${n}` }, time: 1700000000 + n, ...over };
+}
+
+// 40 messages of history; a page is the 15 before the cursor (the newest page without one).
+const history = Array.from({ length: 40 }, (_, i) => msg(i + 1));
+function pageOf(opts: ChatMessageListOptions) {
+  const end = opts.nextReqMessageID ? history.findIndex((m) => m.ID === opts.nextReqMessageID) : history.length;
+  const start = Math.max(0, end - 15);
+  return { data: { messageList: history.slice(start, end), nextReqMessageID: start > 0 ? history[start].ID! : '', isCompleted: start === 0 } };
+}
+
+function fakeChat(over: Partial<ChatClient> = {}) {
+  const listeners = createListeners();
+  let sent = 0;
+  const client = {
+    on: listeners.on,
+    off: listeners.off,
+    login: vi.fn(async () => ({})),
+    logout: vi.fn(async () => ({})),
+    getConversationList: vi.fn(async () => ({ data: { conversationList: [] } })),
+    getMessageList: vi.fn(async (o: ChatMessageListOptions) => pageOf(o)),
+    createTextMessage: vi.fn((o: { to: string; conversationType: string; payload: { text: string } }) => ({
+      ID: `new${++sent}`, conversationID: 'C2C' + o.to, flow: 'out', type: chatSdk.TYPES.MSG_TEXT, payload: o.payload, time: 1700001000,
+    })),
+    sendMessage: vi.fn(async (m: unknown) => ({ data: { message: m } })),
+    setMessageRead: vi.fn(async () => ({})),
+    ...over,
+  };
+  installChatClient(client as ChatClient);
+  return client;
+}
+
+let h: Harness;
+let store: ReturnType<typeof useStore>;
+
+beforeEach(async () => {
+  recorder.start.mockReset();
+  recorder.stop.mockReset();
+  h = await createHarness();
+  store = useStore();
+  setStorage('userInfo', JSON.stringify({ user: '我', userId: '3', img: 'http://pic.test/me.png' }));
+});
+
+afterEach(async () => {
+  await h.destroy();
+  const offline = () => Promise.reject(new Error('offline'));
+  installChatClient({ ...fakeChat(), getMessageList: offline, sendMessage: offline, setMessageRead: offline } as ChatClient);
+});
+
+async function openRoom() {
+  store.createConversationActive('1');
+  await h.open(ROOM);
+}
+
+const area = () => h.screen().querySelector<HTMLElement>('.msg-area')!;
+const bubbles = () => Array.from(h.screen().querySelectorAll('.bubble')).map((b) => b.textContent);
+const textarea = () => h.screen().querySelector<HTMLTextAreaElement>('textarea.draft')!;
+
+async function scrollToTop() {
+  area().scrollTop = 0;
+  area().dispatchEvent(new Event('scroll'));
+  await h.flush();
+}
+
+async function type(text: string) {
+  textarea().value = text;
+  textarea().dispatchEvent(new Event('input'));
+  await h.flush();
+}
+
+function button(selector: string) {
+  return h.screen().querySelector<HTMLElement>(selector)!;
+}
+
+async function tap(selector: string) {
+  button(selector).click();
+  await h.flush();
+}
+
+describe('chat room history', () => {
+  it('pushes the newest page of 15 and shows the peer, the own side and the times', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    expect(chat.getMessageList).toHaveBeenCalledWith({ conversationID: CONV, count: 15 });
+    expect(store.currentMessageList.map((m) => m.ID)).toEqual(history.slice(25).map((m) => m.ID));
+    expect(bubbles()).toEqual(history.slice(25).map((m) => m.payload!.text));
+    const inRow = h.screen().querySelector('.msg-row.in')!;
+    expect(inRow.querySelector('.name')!.textContent).toBe(findChatUser('1')!.user);
+    expect(inRow.querySelector('.time')!.textContent).not.toBe('');
+    expect(inRow.querySelector('img.face')!.getAttribute('src')).toBe(findChatUser('1')!.img);
+    const outRow = h.screen().querySelector('.msg-row.out')!;
+    expect(outRow.querySelector('.name')).toBeNull();
+    expect(outRow.querySelector('img.face')!.getAttribute('src')).toBe('http://pic.test/me.png');
+  });
+
+  it('puts an earlier page in front on a scroll to the top, one page at a time', async () => {
+    let release: () => void = () => undefined;
+    const chat = fakeChat();
+    await openRoom();
+    vi.mocked(chat.getMessageList).mockImplementationOnce(
+      (o: ChatMessageListOptions) => new Promise((resolve) => (release = () => resolve(pageOf(o)))),
+    );
+    await scrollToTop();
+    expect(h.screen().querySelector('.history-loading')).not.toBeNull();
+    await scrollToTop();
+    expect(chat.getMessageList).toHaveBeenCalledTimes(2);
+    expect(chat.getMessageList).toHaveBeenLastCalledWith({ conversationID: CONV, nextReqMessageID: 'm26', count: 15 });
+    release();
+    await h.flush();
+    expect(store.currentMessageList.map((m) => m.ID)).toEqual(history.slice(10).map((m) => m.ID));
+    expect(h.screen().querySelector('.history-loading')).toBeNull();
+    // the last page tells the history is complete: nothing more is asked
+    await scrollToTop();
+    await scrollToTop();
+    expect(chat.getMessageList).toHaveBeenCalledTimes(3);
+    expect(store.currentMessageList).toHaveLength(40);
+  });
+
+  it('shows a message received for the open conversation, and none of another', async () => {
+    fakeChat();
+    await openRoom();
+    store.pushCurrentMessageList([msg(50, { payload: { text: '新消息' } }), msg(51, { conversationID: 'C2C2', payload: { text: '别人的' } })]);
+    await h.flush();
+    expect(bubbles().at(-1)).toBe('新消息');
+    expect(bubbles()).not.toContain('别人的');
+  });
+
+  it('does not show a message twice when it arrived while the first page loaded', async () => {
+    let release: () => void = () => undefined;
+    fakeChat({
+      getMessageList: vi.fn((o: ChatMessageListOptions) => new Promise<ReturnType<typeof pageOf>>((resolve) => (release = () => resolve(pageOf(o))))),
+    });
+    await openRoom();
+    store.pushCurrentMessageList(history[39]);
+    release();
+    await h.flush();
+    expect(store.currentMessageList.filter((m) => m.ID === 'm40')).toHaveLength(1);
+  });
+
+  it('shows only text messages in bubbles', async () => {
+    fakeChat({ getMessageList: vi.fn(async () => ({ data: { messageList: [msg(1), msg(2, { type: 'TIMImageElem' })], nextReqMessageID: '', isCompleted: true } })) });
+    await openRoom();
+    expect(h.screen().querySelectorAll('.msg-row')).toHaveLength(2);
+    expect(bubbles()).toEqual(['消息1']);
+  });
+});
+
+describe('chat room sending', () => {
+  it('appends the sent message with its emoji and empties the draft', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    await type('你好[微笑][不存在]');
+    await tap('.send');
+    const text = `你好<img src="${config.emojiHost}100.png">[不存在]`;
+    expect(chat.createTextMessage).toHaveBeenCalledWith({ to: '1', conversationType: 'C2C', payload: { text } });
+    expect(chat.sendMessage).toHaveBeenCalledTimes(1);
+    expect(store.currentMessageList.at(-1)!.payload!.text).toBe(text);
+    const last = Array.from(h.screen().querySelectorAll('.bubble')).at(-1)!;
+    expect(last.textContent).toBe('你好[不存在]');
+    expect(last.querySelector('img')!.getAttribute('src')).toBe(`${config.emojiHost}100.png`);
+    expect(textarea().value).toBe('');
+  });
+
+  it('sends nothing for an empty draft, but a draft of blanks', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    await tap('.send');
+    expect(chat.createTextMessage).not.toHaveBeenCalled();
+    await type('  ');
+    await tap('.send');
+    expect(chat.createTextMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('appends an emoji token to the draft from the panel', async () => {
+    fakeChat();
+    await openRoom();
+    await tap('.emoji-button');
+    await type('好');
+    await tap('.emoji-cell');
+    expect(textarea().value).toBe('好[微笑]');
+  });
+});
+
+describe('chat room failures', () => {
+  it('keeps quiet when every chat call fails', async () => {
+    const fail = () => Promise.reject(new Error('down'));
+    const chat = fakeChat({ getMessageList: vi.fn(fail), sendMessage: vi.fn(fail), setMessageRead: vi.fn(fail) });
+    await openRoom();
+    expect(store.currentMessageList).toEqual([]);
+    await type('在吗');
+    await tap('.send');
+    expect(bubbles()).toEqual(['在吗']);
+    expect(h.toast()).toBe('');
+    await navigateBack();
+    await h.flush();
+    expect(chat.setMessageRead).toHaveBeenCalledWith({ conversationID: CONV });
+  });
+
+  it('survives a chat client that throws instead of rejecting', async () => {
+    const boom = () => {
+      throw new Error('boom');
+    };
+    fakeChat({ getMessageList: vi.fn(boom), createTextMessage: vi.fn(boom), setMessageRead: vi.fn(boom) });
+    await openRoom();
+    await type('在吗');
+    await tap('.send');
+    expect(store.currentMessageList).toEqual([]);
+    await navigateBack();
+    await h.flush();
+    expect(h.top()).not.toBe('pages/chat/room');
+  });
+
+  it('goes back when opened without an open conversation', async () => {
+    fakeChat();
+    await h.open('/pages/client/home/home');
+    await h.open(ROOM);
+    expect(h.top()).toBe('pages/client/home/home');
+  });
+
+  it('marks the conversation read when it closes', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    expect(chat.setMessageRead).not.toHaveBeenCalled();
+    await navigateBack();
+    await h.flush();
+    expect(chat.setMessageRead).toHaveBeenCalledWith({ conversationID: CONV });
+  });
+});
+
+describe('chat room panels', () => {
+  const layerOpen = () => button('.layer').classList.contains('open');
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('opens and closes the emoji panel and switches to the more panel', async () => {
+    fakeChat();
+    await openRoom();
+    await tap('.emoji-button');
+    expect(layerOpen()).toBe(true);
+    expect(h.screen().querySelector('.emoji-panel')).not.toBeNull();
+    await tap('.more-button');
+    expect(layerOpen()).toBe(true);
+    expect(h.screen().querySelector('.emoji-panel')).toBeNull();
+    expect(h.screen().querySelector('.more-panel')).not.toBeNull();
+    await tap('.more-button');
+    expect(layerOpen()).toBe(false);
+    await wait(200);
+    await h.flush();
+    expect(h.screen().querySelector('.more-panel')).toBeNull();
+  });
+
+  it('keeps a panel opened again right after closing', async () => {
+    fakeChat();
+    await openRoom();
+    await tap('.emoji-button');
+    await tap('.emoji-button');
+    await tap('.emoji-button');
+    await wait(200);
+    await h.flush();
+    expect(layerOpen()).toBe(true);
+    expect(h.screen().querySelector('.emoji-panel')).not.toBeNull();
+  });
+});
+
+describe('chat room voice pad', () => {
+  function touch(name: string, ys: number[]) {
+    const e = Object.assign(new Event(name, { bubbles: true, cancelable: true }), { touches: ys.map((clientY) => ({ clientY })) });
+    button('.voice-pad').dispatchEvent(e);
+  }
+  const pad = () => button('.voice-pad').textContent!.trim();
+  const tip = () => h.screen().querySelector('.record-overlay .tip')?.textContent;
+
+  it('records while held, arms the cancel when slid up and disarms it when slid back', async () => {
+    fakeChat();
+    await openRoom();
+    await tap('.mode-toggle');
+    expect(h.screen().querySelector('.send')!.getAttribute('style')).toContain('display: none');
+    expect(pad()).toBe('按住 说话');
+    touch('touchstart', [400, 200]);
+    expect(recorder.start).not.toHaveBeenCalled();
+    touch('touchstart', [400]);
+    expect(recorder.start).toHaveBeenCalledWith({ format: 'mp3' });
+    recorder.startCb();
+    await h.flush();
+    expect(pad()).toBe('松开 结束');
+    expect(tip()).toBe('手指上滑 取消发送');
+    touch('touchmove', [400 - upx2px(100) - 0.5]);
+    await h.flush();
+    expect(tip()).toBe('松开手指 取消发送');
+    touch('touchmove', [400 - upx2px(100) + 1]);
+    await h.flush();
+    expect(tip()).toBe('手指上滑 取消发送');
+    touch('touchend', []);
+    await h.flush();
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(pad()).toBe('按住 说话');
+    expect(tip()).toBeUndefined();
+  });
+
+  it('keeps the pad as it is when the recorder does not start', async () => {
+    fakeChat();
+    recorder.start.mockImplementation(() => {
+      throw new Error('no microphone');
+    });
+    await openRoom();
+    await tap('.mode-toggle');
+    touch('touchstart', [400]);
+    touch('touchend', []);
+    await h.flush();
+    expect(pad()).toBe('按住 说话');
+    expect(recorder.stop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [65, '01:05'],
+    [5, '00:05'],
+    [600, '10:00'],
+    [0, '00:00'],
+  ])('a recording of %i s is %s long', (seconds, text) => {
+    expect(voiceLength(seconds)).toBe(text);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { config } from '@/config';
+import { nodesFliter, replaceEmoji } from '@/common/chatText';
+import { dateTimeFliter, emojiList, onlineEmoji } from '@/common/commen';
+import { formatMsgTime } from '@/common/utils';
+import ChatText from '@/components/chat-text.vue';
+
+const host = config.emojiHost;
+const tag = (file: string) => `<img src="${host}${file}">`;
+
+describe('draft to message text', () => {
+  it.each([
+    { draft: '你好[微笑]', text: `你好${tag('100.png')}` },
+    { draft: '[微笑][微笑]', text: tag('100.png') + tag('100.png') },
+    { draft: '[哇]', text: tag('219.png') },
+    { draft: '[不存在]好', text: '[不存在]好' },
+    { draft: '[微笑', text: '[微笑' },
+    { draft: '[[微笑]]', text: `[${tag('100.png')}]` },
+    { draft: '[微(笑)]', text: '[微(笑)]' },
+    { draft: '   ', text: '   ' },
+    { draft: '<b>[微笑]</b>', text: `<b>${tag('100.png')}</b>` },
+  ])('$draft', ({ draft, text }) => {
+    expect(replaceEmoji(draft)).toBe(text);
+  });
+});
+
+describe('message text shown', () => {
+  const emoji = (file: string, alt: string) => ({ kind: 'emoji', src: host + file, alt });
+  it.each([
+    { name: 'an emoji tag of the set', text: `a${tag('100.png')}b`, parts: [{ kind: 'text', text: 'a' }, emoji('100.png', '[微笑]'), { kind: 'text', text: 'b' }] },
+    { name: 'markup stays characters', text: '<script>alert(1)</script>', parts: [{ kind: 'text', text: '<script>alert(1)</script>' }] },
+    { name: 'a file name outside the set', text: tag('999.png'), parts: [{ kind: 'text', text: tag('999.png') }] },
+    { name: 'another host', text: '<img src="https://elsewhere.test/100.png">', parts: [{ kind: 'text', text: '<img src="https://elsewhere.test/100.png">' }] },
+    { name: 'a tag with more attributes', text: `<img src="${host}100.png" onerror="x">`, parts: [{ kind: 'text', text: `<img src="${host}100.png" onerror="x">` }] },
+    { name: 'an unknown token as typed', text: '[不存在]', parts: [{ kind: 'text', text: '[不存在]' }] },
+    { name: 'two tags side by side', text: tag('100.png') + tag('101.png'), parts: [emoji('100.png', '[微笑]'), emoji('101.png', '[撇嘴]')] },
+    { name: 'no text', text: undefined, parts: [] },
+  ])('$name', ({ text, parts }) => {
+    expect(nodesFliter(text)).toEqual(parts);
+  });
+
+  it('a sent draft shows its emoji again', () => {
+    const parts = nodesFliter(replaceEmoji('早[太阳][不存在]'));
+    expect(parts).toEqual([{ kind: 'text', text: '早' }, emoji('176.png', '[太阳]'), { kind: 'text', text: '[不存在]' }]);
+  });
+
+  it('renders text nodes and emoji pictures, never the markup of a message', () => {
+    const w = mount(ChatText, { props: { text: `<b onclick="x">hi</b><script>1</script>${tag('100.png')}` } });
+    expect(w.find('b').exists()).toBe(false);
+    expect(w.find('script').exists()).toBe(false);
+    expect(w.text()).toContain('<b onclick="x">hi</b><script>1</script>');
+    const imgs = w.findAll('img');
+    expect(imgs).toHaveLength(1);
+    expect(imgs[0].attributes('src')).toBe(host + '100.png');
+    expect(imgs[0].attributes()).not.toHaveProperty('onclick');
+  });
+});
+
+describe('emoji set and message time', () => {
+  it('has 120 emoji with distinct tokens and distinct pictures on the host', () => {
+    const all = emojiList.flat();
+    expect(all).toHaveLength(120);
+    expect(new Set(all.map((e) => e.alt)).size).toBe(120);
+    expect(all.every((e) => /^\[[^[\]()|]+\]$/.test(e.alt))).toBe(true);
+    const files = all.map((e) => onlineEmoji[e.url]);
+    expect(new Set(files).size).toBe(120);
+    expect(files.every((f) => /^\d+\.png$/.test(f))).toBe(true);
+  });
+
+  it('formats a date like the chat time text, and an unreadable date as nothing', () => {
+    const d = new Date(2024, 4, 1, 9, 30);
+    expect(dateTimeFliter(d)).toBe(formatMsgTime(d.getTime()));
+    expect(dateTimeFliter(new Date(Number.NaN))).toBe('');
+  });
+});
