@@ -52,9 +52,9 @@ function requireFields(/** @type {Record<string, unknown>} */ params, /** @type 
 
 /** The stored answer is the option's name, which is what the pages show back. */
 function answerName(/** @type {number} */ position, /** @type {unknown} */ id) {
-  const spec = questions[position]?.measureSpecList.find((s) => String(s.id) === text(id))
-  if (!spec) throw refuse('请选择' + (questions[position]?.name ?? '体型'))
-  return spec.name
+  const option = questions[position]?.measureSpecList.find((s) => String(s.id) === text(id))
+  if (!option) throw refuse('请选择' + (questions[position]?.name ?? '体型'))
+  return option.name
 }
 
 /** The caller's own record, or a refusal that does not tell "not yours" from "gone". */
