@@ -352,9 +352,26 @@ function consumesBack(entry: PageEntry, from: BackFrom): boolean {
   return false;
 }
 
+/** Sheets that sit over every page (the cashier) take the back key first, newest first. */
+const overlayBacks: Array<() => void> = [];
+
+/** While registered, the back key calls `close` instead of leaving the page. */
+export function holdBackKey(close: () => void): () => void {
+  overlayBacks.push(close);
+  return () => {
+    const i = overlayBacks.lastIndexOf(close);
+    if (i >= 0) overlayBacks.splice(i, 1);
+  };
+}
+
 /** The back key (title-bar back button, the browser's back, or the shell's key). */
 export function pressBack(): Promise<void> {
   return step(async () => {
+    const overlay = overlayBacks[overlayBacks.length - 1];
+    if (overlay) {
+      overlay();
+      return;
+    }
     const top = currentPage();
     if (!top) return;
     if (consumesBack(top, 'backbutton')) return;
@@ -459,6 +476,7 @@ export function resetNavigation(): void {
   tabPages.clear();
   pendingLink = null;
   lastPush = null;
+  overlayBacks.splice(0);
   leaving = false;
   queue = Promise.resolve();
 }

@@ -139,6 +139,21 @@ test('a cancelled payment stays on the page with the button usable', async ({ pa
   expect(await waitForCall(request, 'app/order/payOrder', 2)).toHaveLength(2);
 });
 
+test('the back key closes the cashier sheet as a cancel and leaves the payment page open', async ({ page, request }) => {
+  await logIn(page);
+  const orderId = await placeOrder(request);
+  await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
+  await expectTop(page, PAYMENT);
+
+  await payButton(page).click();
+  await expect(cashier(page)).toBeVisible();
+  await page.goBack();
+  await expect(cashier(page)).toHaveCount(0);
+  await expectTop(page, PAYMENT);
+  await expect(payButton(page)).toBeEnabled();
+  expect(await backendRequests(request, '__pay/settle')).toHaveLength(0);
+});
+
 test('a double tap on "立即付款" sends one pay request', async ({ page, request }) => {
   await logIn(page);
   const orderId = await placeOrder(request);
