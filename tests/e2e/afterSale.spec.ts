@@ -1,34 +1,15 @@
-import { test, expect, type Page } from '@playwright/test';
-import { expectTop, resetBackend, waitForCall } from './helpers';
+import { test, expect } from '@playwright/test';
+import { expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
 
-const LOGIN = 'pages/client/login/login';
-const HOME = 'pages/client/home/home';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 const DETAIL = 'pages/client/user/personaldata/confirmOrder/confirmOrder';
 const REFUND = 'pages/client/user/personaldata/applyfor/applyfor';
 const SHIPPED = '20240508091500003';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await openLink(page, LOGIN);
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expectTop(page, HOME);
-  await page.waitForFunction(() => Boolean(localStorage.getItem('app_user_info')));
-}
 
 test('a shopper asks for a refund of a shipped order and finds it refunding on the list', async ({ page, request }) => {
   await logIn(page);

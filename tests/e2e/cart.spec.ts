@@ -1,8 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { backendRequests, expectTop, fault, resetBackend, waitForCall } from './helpers';
+import { backendRequests, expectTop, fault, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
 
 const LOGIN = 'pages/client/login/login';
-const HOME = 'pages/client/home/home';
 const CART = 'pages/client/cart/cart';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
@@ -10,7 +9,6 @@ const LIST_CALL = 'app/shoppingCar/getShoppingCarByUserIdList';
 const EDIT_CALL = 'app/shoppingCar/editShoppingCar';
 const REMOVE_CALL = 'app/shoppingCar/remove';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const cart = (page: Page) => screen(page, CART);
 const toast = (page: Page) => page.getByTestId('toast');
 const subTab = (page: Page, name: string) => cart(page).getByRole('tab', { name });
@@ -22,27 +20,11 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** Opens a link as a fresh start of the app. */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
 /** Types an address while the app runs: the page opens over the pages already there. */
 async function typeAddress(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => {
     location.hash = hash;
   }, `#/${path}`);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await openLink(page, LOGIN);
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expectTop(page, HOME);
 }
 
 async function openCartTab(page: Page): Promise<void> {

@@ -1,7 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
-import { expectTop, resetBackend, waitForCall } from './helpers';
+import { test, expect } from '@playwright/test';
+import { expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
 
-const LOGIN = 'pages/client/login/login';
 const HOME = 'pages/client/home/home';
 const CART = 'pages/client/cart/cart';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
@@ -11,29 +10,10 @@ const BOOK = 'pages/client/user/personaldata/personaldata';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await openLink(page, LOGIN);
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expectTop(page, HOME);
-  // the address book reads the cached user record, which follows the token
-  await page.waitForFunction(() => Boolean(localStorage.getItem('app_user_info')));
-}
 
 test('a shopper settles the cart, sends it to another address and lands on the unpaid orders', async ({ page, request }) => {
   await logIn(page);

@@ -41,3 +41,27 @@ export async function expectTop(page: Page, path: string): Promise<void> {
   await expect(page.locator(`section.page[data-page="${path}"]`)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/${path.replace(/\//g, '\\/')}`));
 }
+
+/** A page of the stack by its path, shown or not. */
+export function screen(page: Page, path: string) {
+  return page.locator(`section.page[data-page="${path}"]`);
+}
+
+/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
+export async function openLink(page: Page, path: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`./#/${path}`);
+}
+
+/** Logs the sample shopper in through the login page and waits for the cached user record. */
+export async function logIn(page: Page): Promise<void> {
+  const LOGIN = 'pages/client/login/login';
+  await openLink(page, LOGIN);
+  const login = screen(page, LOGIN);
+  await login.getByPlaceholder('请输入手机号').fill('13800000000');
+  await login.getByPlaceholder('请输入密码').fill('abc12345');
+  await login.getByText('我已阅读并同意VelundaAPP').click();
+  await login.getByRole('button', { name: '登录' }).click();
+  await expectTop(page, 'pages/client/home/home');
+  await page.waitForFunction(() => Boolean(localStorage.getItem('app_user_info')));
+}

@@ -1,8 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectTop, resetBackend, waitForCall } from './helpers';
+import { expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
 
-const LOGIN = 'pages/client/login/login';
-const HOME = 'pages/client/home/home';
 const CART = 'pages/client/cart/cart';
 const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
@@ -11,7 +9,6 @@ const MEMBER = 'pages/client/user/user';
 const NOT_PAID = '20240506100000004';
 const CUSTOM_DEPOSIT_DUE = '20240505100000005';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const list = (page: Page) => screen(page, ORDER_LIST);
 const card = (page: Page, id: string) => list(page).locator(`.order-card[data-order-id="${id}"]`);
 const activeTab = (page: Page) => list(page).locator('.tab.active');
@@ -19,23 +16,6 @@ const activeTab = (page: Page) => list(page).locator('.tab.active');
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await openLink(page, LOGIN);
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expectTop(page, HOME);
-  await page.waitForFunction(() => Boolean(localStorage.getItem('app_user_info')));
-}
 
 test('a shopper pays an unpaid order from the list, finds it waiting for delivery, and cancels another', async ({ page, request }) => {
   await logIn(page);

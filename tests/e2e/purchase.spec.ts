@@ -1,35 +1,17 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { backendRequests, expectTop, resetBackend, waitForCall } from './helpers';
+import { backendRequests, expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
 
-const LOGIN = 'pages/client/login/login';
 const HOME = 'pages/client/home/home';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CHECKOUT = 'pages/client/user/personaldata/goodsorder/goodsorder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const cashier = (page: Page) => page.getByTestId('cashier-sheet');
 const payButton = (page: Page) => screen(page, PAYMENT).getByRole('button', { name: '立即付款' });
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await openLink(page, LOGIN);
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expectTop(page, HOME);
-}
 
 /** From the goods detail: buy one 米白 S now, submit the checkout, land on its payment. */
 async function buyNow(page: Page): Promise<void> {
