@@ -79,6 +79,8 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
     if (!record) return;
     once('delete', () => api.deleteOrder({ orderId: record.order.id }), () => {
       out.add('delete');
+      // the list beneath reloads, or it would keep offering the gone order
+      page.emit('Order');
       if (custom) page.setTitle('订单详情');
       page.backAfter(500);
     }, toastHelper.toast);

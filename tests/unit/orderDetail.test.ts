@@ -209,6 +209,32 @@ describe('the order details', () => {
     expect(h.top()).toBe(BELOW.slice(1));
   });
 
+  it.each([
+    ['the ordinary detail', ORDINARY, COMPLETED, false],
+    ['the custom detail', CUSTOM, CUSTOM_NOT_PAID, true],
+  ])('a delete from %s drops the card from the list beneath', async (_name, path, id, cancelFirst) => {
+    await h.open(BELOW, { type: '0' });
+    const card = () => h.screen().querySelector<HTMLElement>(`.order-card[data-order-id="${id}"]`);
+    const line = card()?.querySelector<HTMLElement>('[data-testid="order-line"]');
+    if (!line) throw new Error(`no card for ${id} on the list`);
+    line.click();
+    await h.flush();
+    expect(h.top()).toBe(path.slice(1));
+    if (cancelFirst) {
+      await tapBar('取消订单');
+      await tapText('.cancel-dialog .modal-button', '确认');
+    }
+    const loadsBefore = (await h.requests('app/order/userFindAllPage')).length;
+    await tapBar('删除订单');
+    await tapText('.delete-dialog .modal-button', '确认');
+    expect(announced).toEqual([undefined]);
+    await vi.waitFor(() => expect(h.top()).toBe(BELOW.slice(1)), { timeout: 2000 });
+    await h.flush();
+    const loads = (await h.requests('app/order/userFindAllPage')).slice(loadsBefore).map((r) => r.body);
+    expect(loads[0]).toEqual({ page: '1', limit: '10' });
+    expect(card()).toBeNull();
+  });
+
   it('a failed delete keeps the page and says why', async () => {
     await h.fault({ path: 'app/order/deleteOrder', kind: 'fail', message: '删除失败' });
     await openWith(ORDINARY, fixture(COMPLETED));
