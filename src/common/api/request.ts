@@ -40,7 +40,7 @@ export type HttpMethod = 'GET' | 'POST';
 /** An object of fields, a list, or nothing. */
 export type RequestParams = object | undefined;
 
-const LOADING_TITLE = '请稍候...';
+export const LOADING_TITLE = '请稍候...';
 const FALLBACK_TEXT = '出错啦~';
 const UNREACHABLE_TEXT = '网络不给力，请稍后再试~';
 const EXPIRED_TEXT = '登录超时请重新登录';
