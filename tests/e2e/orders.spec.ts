@@ -5,6 +5,7 @@ const CART = 'pages/client/cart/cart';
 const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
+const CUSTOM_DETAIL = 'pages/client/user/personaldata/myOrder/finishedOrderInfo/finishedOrderInfo';
 const MEMBER = 'pages/client/user/user';
 const NOT_PAID = '20240506100000004';
 const CUSTOM_DEPOSIT_DUE = '20240505100000005';
@@ -77,4 +78,23 @@ test('the cart checkout lands on the unpaid orders; the back key goes to the mem
 
   await page.goBack();
   await expectTop(page, MEMBER);
+});
+
+test('an order cancelled and then deleted on its detail is gone from the list on return', async ({ page, request }) => {
+  await logIn(page);
+  await openLink(page, `${ORDER_LIST}?type=0`);
+  await card(page, CUSTOM_DEPOSIT_DUE).getByTestId('order-line').first().click();
+  await expectTop(page, CUSTOM_DETAIL);
+  const detail = screen(page, CUSTOM_DETAIL);
+  await detail.getByRole('button', { name: '取消订单' }).click();
+  await detail.locator('.cancel-dialog .modal-button', { hasText: '确认' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('取消订单成功');
+  await detail.getByRole('button', { name: '删除订单' }).click();
+  await detail.locator('.delete-dialog .modal-button', { hasText: '确认' }).click();
+  const [deleted] = await waitForCall(request, 'app/order/deleteOrder');
+  expect(deleted!.body).toMatchObject({ orderId: CUSTOM_DEPOSIT_DUE });
+
+  await expectTop(page, ORDER_LIST);
+  await expect(list(page).locator('.order-card').first()).toBeVisible();
+  await expect(card(page, CUSTOM_DEPOSIT_DUE)).toHaveCount(0);
 });
