@@ -71,7 +71,8 @@ export const pageTable: readonly PageRow[] = [
   },
   {
     path: 'pages/client/customization/customization', title: '定制排行榜',
-    bar: { fullScreen: true, buttons: [glyph('right', 'e6cc', 'iconfont')] },
+    // the system bar is hidden here, so the button listed for it never shows
+    bar: { hidden: true, fullScreen: true, buttons: [glyph('right', 'e6cc', 'iconfont')] },
     pullDown: true, noBounce: true,
   },
   {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from './harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
-import { navigateBack, navigateTo } from '@/platform/navigation';
+import { navigateBack, pressBack } from '@/platform/navigation';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { useStore } from '@/store';
 import type { StyleChoice } from '@/types/measure';
@@ -185,26 +185,37 @@ describe('sizeLt', () => {
   });
 });
 
+/** Opens the style page from the sheet and confirms `choices` there, as the page does on a save. */
+async function confirmStyle(choices: StyleChoice[] = TWO_GROUPS): Promise<void> {
+  await tap('[data-testid=own-chip]');
+  expect(h.paths().at(-1)).toBe(STYLE);
+  useStore().ccId = choices.map((c) => ({ ...c }));
+  await navigateBack();
+  await h.flush();
+}
+
+const chipOn = (testid: string) => $(`[data-testid=${testid}]`)?.classList.contains('active');
+const sizeChips = () => $$('[data-testid=size-chip]').map((c) => c.classList.contains('active'));
+
+async function pickFirstCard(index = 0): Promise<void> {
+  await h.flush();
+  await tap('[data-testid=backsize]', index);
+}
+
 describe('the style choice through ccId', () => {
-  it('is read on every show, re-selects the own style, and is emptied on unload', async () => {
+  it('a style confirmed on the style page is chosen on return, and the slot is emptied on unload', async () => {
     await h.login();
     const store = useStore();
     await openDetail();
-    await tap('[data-testid=own-chip]');
-    expect(h.paths().at(-1)).toBe(STYLE);
-    store.ccId = TWO_GROUPS;
-    await navigateBack();
-    await h.flush();
-    expect($('[data-testid=own-chip]')?.classList.contains('active')).toBe(true);
-    expect($('[data-testid=model-chip]')?.classList.contains('active')).toBe(false);
+    await confirmStyle();
+    expect(chipOn('own-chip')).toBe(true);
+    expect(chipOn('model-chip')).toBe(false);
 
-    // back to the model style, then away and back: the confirmed style comes back
+    // back to the model style, then a new confirmation: the own style is chosen again
     await tap('[data-testid=model-chip]');
-    expect($('[data-testid=model-chip]')?.classList.contains('active')).toBe(true);
-    await navigateTo('/' + STYLE);
-    await navigateBack();
-    await h.flush();
-    expect($('[data-testid=own-chip]')?.classList.contains('active')).toBe(true);
+    expect(chipOn('model-chip')).toBe(true);
+    await confirmStyle();
+    expect(chipOn('own-chip')).toBe(true);
 
     eventBus.emit('sizeLt', { status: 0, sizeId: 901 });
     await h.flush();
@@ -225,9 +236,9 @@ describe('the style choice through ccId', () => {
 
   it('buy now writes the hand-over record and opens the custom checkout', async () => {
     const store = useStore();
-    store.ccId = TWO_GROUPS;
     await h.login();
     await openDetail();
+    await confirmStyle();
     eventBus.emit('sizeLt', { status: 1, bodysizeId: 951 });
     await h.flush();
     await tap('[data-testid=immediately]');
@@ -240,6 +251,102 @@ describe('the style choice through ccId', () => {
     await navigateBack();
     await h.flush();
     expect(sheetShown()).toBe(true);
+  });
+
+  it('a style in the slot before the page opened is not this page\'s', async () => {
+    useStore().ccId = TWO_GROUPS;
+    await openDetail();
+    expect(chipOn('model-chip')).toBe(true);
+    expect(chipOn('own-chip')).toBe(false);
+  });
+
+  // every way of leaving the detail and coming back without confirming a style anew
+  it.each([
+    { away: '自己测量, a card picked', go: async () => { await tap('[data-testid=size-chip]', 0); await pickFirstCard(); } },
+    { away: "a measurer's size picked", go: async () => { await tap('[data-testid=size-chip]', 1); await pickFirstCard(); } },
+    { away: 'the measurer banner and back', go: async () => { await tap('[data-testid=measurer-banner]'); await navigateBack(); await h.flush(); } },
+    { away: 'the style page left with the back key', go: async () => { await tap('[data-testid=own-chip]'); await pressBack(); await h.flush(); } },
+  ])('"按模特款" after an own style sticks through $away', async ({ go }) => {
+    const store = useStore();
+    await h.login();
+    await openDetail();
+    await confirmStyle();
+    eventBus.emit('sizeLt', { status: 1, bodysizeId: 951 });
+    await h.flush();
+    await tap('[data-testid=model-chip]');
+    await go();
+    expect(h.paths().at(-1)).toBe(DETAIL.slice(1));
+    expect(chipOn('model-chip')).toBe(true);
+    expect(chipOn('own-chip')).toBe(false);
+
+    await tap('[data-testid=immediately]');
+    expect(h.paths().at(-1)).toBe(CHECKOUT);
+    expect(store.customizationDirectOrder).toMatchObject({ csvIdList: '""', isModel: 1 });
+    expect(h.screen().querySelector('[data-testid=style-line]')?.textContent).toBe('按模特款');
+    await navigateBack();
+    await h.flush();
+    await tap('[data-testid=joincart]');
+    expect(await cartBodies()).toEqual([expect.objectContaining({ ggId: '', isModel: '1' })]);
+  });
+});
+
+describe('two custom details on the stack', () => {
+  it('each keeps its own style and sizes, and the first still hears its size pages after the second closes', async () => {
+    const store = useStore();
+    // a second own measurement beside the sample one (901, 178 cm)
+    await h.backend.inject({
+      method: 'POST', url: '/manage/app/measure/addMyMeasure', headers: { authorization: 'Bearer ' + (await h.login()) },
+      payload: { name: '李娜', sex: '女', age: 30, height: 165, weight: 50, shoulder: 7101, chestShape: 7201, bellyType: 7301, legShape: 7401, backType: 7501 },
+    });
+    await openDetail();
+    await confirmStyle();
+    await tap('[data-testid=size-chip]', 0);
+    await pickFirstCard();
+    expect(sizeChips()).toEqual([true, false]);
+
+    // the second detail, opened from the first one's shop
+    await tap('.bar-link', 1);
+    expect(h.paths().at(-1)).toBe('pages/client/user/personaldata/shiyan4/shiyan4');
+    const card = $$('.goods-card').find((c) => c.textContent?.includes('藏青双排扣戗驳领西装'));
+    card?.click();
+    await h.flush();
+    expect(h.paths().filter((p) => p === DETAIL.slice(1))).toHaveLength(2);
+    await tap('[data-testid=open-cart]');
+    expect(text('[data-testid=goods-name]')).toBe('藏青双排扣戗驳领西装');
+    expect(chipOn('model-chip')).toBe(true);
+    expect(chipOn('own-chip')).toBe(false);
+    expect(sizeChips()).toEqual([false, false]);
+
+    // its style page starts from the presets, not from the first detail's saved style
+    await tap('[data-testid=own-chip]');
+    expect(await h.requests('app/user/customStandard/myUserCustomStandard')).toEqual([]);
+    await pressBack();
+    await h.flush();
+    await tap('[data-testid=size-chip]', 0);
+    await pickFirstCard(1);
+    await tap('[data-testid=size-chip]', 1);
+    await pickFirstCard();
+    expect(sizeChips()).toEqual([true, true]);
+    await tap('[data-testid=immediately]');
+    expect(store.customizationDirectOrder).toMatchObject({ goodsId: 2002, isModel: 1, bodysizeId: 951 });
+    expect(store.sizeDetail).toMatchObject({ name: '李娜' });
+    await navigateBack();
+    await navigateBack();
+    await navigateBack();
+    await h.flush();
+
+    // back on the first: its own choices, untouched by the second
+    expect(text('[data-testid=goods-name]')).toBe('藏青单排扣商务西装');
+    expect(chipOn('own-chip')).toBe(true);
+    expect(sizeChips()).toEqual([true, false]);
+    await tap('[data-testid=size-chip]', 1);
+    await pickFirstCard();
+    expect(sizeChips()).toEqual([true, true]);
+    await tap('[data-testid=immediately]');
+    expect(store.customizationDirectOrder).toMatchObject({ goodsId: 2001, isModel: 0, csvIdList: '"8012,8021"', measureId: 901, bodysizeId: 951 });
+    expect(store.goodsOrderInfo).toMatchObject({ id: 2001 });
+    expect([...h.screen().querySelectorAll('[data-testid=style-line]')].map((l) => l.textContent)).toEqual(['领型:戗驳领', '门襟:单排两粒扣']);
+    expect(h.screen().querySelector('[data-testid=measure-line]')?.textContent).toBe('身高:178cm');
   });
 });
 

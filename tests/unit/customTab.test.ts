@@ -122,6 +122,17 @@ describe('the older copy', () => {
     expect($$('[data-testid=category]').map((c) => c.textContent?.trim())).toEqual(['', '', '', '', '', '']);
   });
 
+  it('draws no title bar: the categories take the top and answer a tap', async () => {
+    await h.open(OLD);
+    await h.flush();
+    expect(h.screen().querySelector('.title-bar')).toBeNull();
+    expect(h.screen().querySelector('.page-scroll')?.classList.contains('under-bar')).toBe(false);
+    $$('[data-testid=category]')[1]!.click();
+    await h.flush();
+    expect(active()).toBe(1);
+    expect((await goodsPages()).map((b) => b.dictId)).toEqual(['201', '202']);
+  });
+
   it('loads page 1 of the first category; reaching the bottom sends nothing', async () => {
     await h.open(OLD);
     await h.flush();

@@ -101,7 +101,8 @@ export async function createHarness(): Promise<Harness> {
     paths: () => getCurrentPages().map((p) => p.path),
     screen() {
       const top = getCurrentPages().at(-1);
-      const el = top && document.querySelector<HTMLElement>(`section.page[data-page="${top.path}"]`);
+      // the same page may be open twice; the later one is the one on top
+      const el = top && [...document.querySelectorAll<HTMLElement>(`section.page[data-page="${top.path}"]`)].at(-1);
       if (!el) throw new Error('no page on screen');
       return el;
     },

@@ -1,6 +1,7 @@
 // The style choice page, mounted through the real page stack, and its two lists.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from './harness';
+import { navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
 import { choicesOf, choose } from '@/pages/client/customization/color/components/styleChoice';
 import type { CustomStandardName } from '@/types/measure';
@@ -97,11 +98,34 @@ describe('style choice', () => {
     expect(useStore().ccId).toEqual([]);
   });
 
-  it('a failed load shows no groups', async () => {
-    await h.fault({ path: 'customStandardName/findCustomStandardList', kind: 'fail', message: '加载失败' });
+  it.each([
+    { name: 'the presets fail', saveFirst: false, call: 'customStandardName/findCustomStandardList', kind: 'fail', said: '加载失败' },
+    { name: 'the saved style fails', saveFirst: true, call: 'app/user/customStandard/myUserCustomStandard', kind: 'fail', said: '加载失败' },
+    { name: 'the saved style is out of reach', saveFirst: true, call: 'app/user/customStandard/myUserCustomStandard', kind: 'drop', said: '网络不给力，请稍后再试~' },
+  ])('$name: no groups, and "确定" says why, sends nothing and keeps the saved style', async ({ saveFirst, call, kind, said }) => {
+    const store = useStore();
+    if (saveFirst) {
+      await h.open(PAGE, QUERY);
+      await tap(valueCard(1, 1));
+      await tap(confirmButton());
+    }
+    const slot = [...store.ccId];
+    await h.fault({ path: call, kind, message: '加载失败' });
     await h.open(PAGE, QUERY);
-    expect(h.toast()).toBe('加载失败');
+    expect(h.toast()).toBe(said);
     expect(groups()).toHaveLength(0);
+
+    await tap(confirmButton());
+    expect(tips()).toBe(said);
+    expect(await h.requests('app/user/customStandard/insertUserCustomStandard')).toHaveLength(saveFirst ? 1 : 0);
+    expect(store.ccId).toEqual(slot);
+    expect(h.top()).toBe(PAGE.slice(1));
+
+    if (saveFirst) {
+      await navigateBack();
+      await h.open(PAGE, QUERY);
+      expect(chosenNames()).toEqual([['平驳领'], ['双排六粒扣'], ['平盖口袋']]);
+    }
   });
 });
 

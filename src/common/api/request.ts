@@ -69,6 +69,14 @@ function isSuccess(body: unknown): body is ResponseEnvelope {
   return isRecord(body) && asNumber(body.code) === 200 && asNumber(body.success) === 1;
 }
 
+/** What the request layer said for a failure that `request` rejected with. */
+export function failureText(failure: unknown): string {
+  if (failure === undefined) return UNREACHABLE_TEXT;
+  const message = isRecord(failure) ? failure.message : undefined;
+  if (typeof message === 'number') return String(message);
+  return typeof message === 'string' && message !== '' ? message : FALLBACK_TEXT;
+}
+
 /** The request layer's message: the text, or "出错啦~" when there is none. */
 export function toast(text?: unknown): void {
   if (typeof text === 'number') showToast(String(text));
