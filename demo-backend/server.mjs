@@ -1,6 +1,10 @@
 // @ts-check
-// npm run backend; STANDIN_TEST=1 adds the /__test/ switches, STANDIN_PORT picks the port.
+// npm run backend; STANDIN_TEST=1 adds the /__test/ switches, STANDIN_PORT picks the port,
+// STANDIN_BENCH_GOODS=320 makes the recommended list that long (for `npm run bench`).
 import { buildServer } from './app.mjs'
+import { addBenchGoods } from './calls/shop.mjs'
+
+addBenchGoods(Number(process.env.STANDIN_BENCH_GOODS) || 0)
 
 const app = await buildServer({ test: process.env.STANDIN_TEST === '1' })
 await app.listen({ host: '127.0.0.1', port: Number(process.env.STANDIN_PORT || 3100) })

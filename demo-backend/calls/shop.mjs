@@ -66,6 +66,34 @@ export function goodsById(/** @type {unknown} */ id) {
 
 const card = (/** @type {GoodsRecord} */ g) => pick(g, CARD_FIELDS)
 
+/**
+ * `npm run bench` wants a long recommended list: STANDIN_BENCH_GOODS=320 adds ready-made goods
+ * after the seeded ones until that many are recommended. They sit in no category of the mall.
+ */
+export function addBenchGoods(/** @type {number} */ wanted) {
+  const seeded = goods.filter((g) => g.isWhetherRecommend === 1).length
+  for (let i = 0; seeded + i < wanted; i++) {
+    const id = 900001 + i
+    goods.push({
+      id,
+      type: 1,
+      name: `羊绒针织开衫 ${i + 1} 号`,
+      coverImg: `/img/goods-${id}_300x${300 + (i % 3) * 75}.png`,
+      pictures: `/img/goods-${id}-1_750x750.png,/img/goods-${id}-2_750x1000.png`,
+      finishedPrice: 199 + (i % 40) * 10,
+      customPrice: 0,
+      earnestPrice: 0,
+      materialUnitPrice: 0,
+      stock: 100,
+      merchantId: 2,
+      dictId: 199,
+      productDetails: `<p>羊绒针织开衫 ${i + 1} 号。</p>`,
+      isWhetherRecommend: 1,
+      goodTypeId: 21,
+    })
+  }
+}
+
 /** Coupons of a goods: its own ones and the shop-wide ones of its shop. */
 export function couponsOf(/** @type {GoodsRecord | undefined} */ g, /** @type {unknown} */ merchantId) {
   const shop = g ? String(g.merchantId) : text(merchantId)
