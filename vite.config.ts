@@ -17,7 +17,8 @@ const proxy = {
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // no component uses the Options API; dropping it keeps the start-up chunk small
+    vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
