@@ -1,0 +1,41 @@
+// How the app reaches each page's code: the first screen's pages at once, every other page
+// through the chunk map, and a row without a page file through the fallback.
+import { describe, expect, it } from 'vitest';
+import { pageTable } from '@/pages';
+import { firstScreenPages, pageLoaders } from '@/pageLoaders';
+import { loadPageChunk } from '@/pageChunks';
+
+const files = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']);
+const hasFile = (path: string) => `/src/${path}.vue` in files;
+
+describe('page loaders', () => {
+  it('gives the entry page and the home tab without fetching anything', async () => {
+    expect(Object.keys(firstScreenPages)).toEqual(['pages/guide/init', 'pages/client/home/home']);
+    const loaders = pageLoaders(pageTable, async () => ({}));
+    for (const path of Object.keys(firstScreenPages)) {
+      let resolved: unknown;
+      void loaders[path]!().then((c) => {
+        resolved = c;
+      });
+      // one microtask: no chunk is awaited
+      await Promise.resolve();
+      expect(resolved, path).toBe(firstScreenPages[path]);
+    }
+  });
+
+  it('reaches every other row through the chunk map, and a row without a page file through the fallback', async () => {
+    const fallback = { name: 'fallback' };
+    const loaders = pageLoaders(pageTable, async () => fallback);
+    expect(Object.keys(loaders)).toEqual(pageTable.map((r) => r.path));
+    for (const { path } of pageTable) {
+      const component = await loaders[path]!();
+      if (hasFile(path)) expect(component, path).not.toBe(fallback);
+      else expect(component, path).toBe(fallback);
+    }
+  });
+
+  it('keeps the first screen out of the chunk map', () => {
+    for (const path of Object.keys(firstScreenPages)) expect(loadPageChunk(path), path).toBeNull();
+    expect(loadPageChunk('pages/no/such/page')).toBeNull();
+  });
+});
