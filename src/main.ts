@@ -7,12 +7,15 @@ import { pageLoaders } from './pageLoaders';
 import { readDeepLink, registerPages, startNavigation } from './platform/navigation';
 import { installServices } from './services';
 import PlaceholderPage from './platform/frame/PlaceholderPage.vue';
-import { installChatClient } from './platform/chat';
-import { createRelayClient } from './platform/chat/relayClient';
+import { deferredChatClient, installChatClient } from './platform/chat';
 import { config } from './config';
 
-// before the app mounts: the root application subscribes to the chat notifications then
-if (config.chatUrl) installChatClient(createRelayClient({ url: config.chatUrl }));
+// before the app mounts: the root application subscribes to the chat notifications then;
+// the relay transport itself is fetched on the first chat call
+if (config.chatUrl) {
+  const url = config.chatUrl;
+  installChatClient(deferredChatClient(() => import('./platform/chat/relayClient').then((m) => m.createRelayClient({ url }))));
+}
 const app = createApp(App);
 app.use(createPinia());
 installServices(app);

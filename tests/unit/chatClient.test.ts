@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../demo-backend/app.mjs';
 import { chatSignature } from '../../demo-backend/chat.mjs';
-import { chatSdk, type ChatClient, type ChatEventName } from '@/platform/chat';
+import { chatSdk, deferredChatClient, type ChatClient, type ChatEventName } from '@/platform/chat';
 import { createRelayClient, type RelaySocket } from '@/platform/chat/relayClient';
 
 describe('chat client over the relay', () => {
@@ -197,5 +197,63 @@ describe('chat client requests', () => {
     expect(fresh.sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
     fresh.reply({ conversationList: [] });
     await expect(again).resolves.toEqual({ data: { conversationList: [] } });
+  });
+});
+
+describe('chat client fetched on first use', () => {
+  beforeEach(() => {
+    FakeSocket.made = [];
+  });
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const relay = () => createRelayClient({ url: 'https://chat.example/chat', timeoutMs: 5000, createSocket: (u) => new FakeSocket(u) });
+
+  it('fetches nothing until a call, then hands notifications to the listeners added before', async () => {
+    const load = vi.fn(async () => relay());
+    const c = deferredChatClient(load);
+    const ready = vi.fn();
+    c.on(chatSdk.EVENT.SDK_READY, ready);
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+
+    const login = c.login({ userID: '1', userSig: 'sig' });
+    const list = c.getConversationList();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    const socket = FakeSocket.made[0];
+    expect(socket.sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
+    socket.reply({}, 0);
+    socket.reply({ conversationList: [] }, 1);
+    await login;
+    await expect(list).resolves.toEqual({ data: { conversationList: [] } });
+
+    socket.onmessage?.({ data: JSON.stringify({ event: chatSdk.EVENT.SDK_READY, data: { ok: 1 } }) });
+    expect(ready).toHaveBeenCalledWith({ name: chatSdk.EVENT.SDK_READY, data: { ok: 1 } });
+    c.off(chatSdk.EVENT.SDK_READY, ready);
+    socket.onmessage?.({ data: JSON.stringify({ event: chatSdk.EVENT.SDK_READY, data: {} }) });
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the call when the transport does not arrive, and tries again on the next', async () => {
+    const load = vi.fn<() => Promise<ChatClient>>().mockRejectedValueOnce(new Error('chunk failed')).mockImplementation(async () => relay());
+    const c = deferredChatClient(load);
+    await expect(c.logout()).rejects.toThrow('chunk failed');
+    const again = c.setMessageRead({ conversationID: 'C2C2' });
+    await flush();
+    FakeSocket.made[0].reply({});
+    await expect(again).resolves.toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('drafts a text message in the same form before and after the transport is there', async () => {
+    const c = deferredChatClient(async () => relay());
+    const opts = { to: '4', conversationType: chatSdk.TYPES.CONV_C2C, payload: { text: '你好' } };
+    const before = c.createTextMessage(opts) as Record<string, unknown>;
+    void c.getConversationList().catch(() => undefined);
+    await flush();
+    const after = c.createTextMessage(opts) as Record<string, unknown>;
+    const shape = { conversationID: 'C2C4', conversationType: 'C2C', to: '4', flow: 'out', type: chatSdk.TYPES.MSG_TEXT, payload: { text: '你好' }, status: 'unSend' };
+    expect(before).toMatchObject(shape);
+    expect(after).toMatchObject(shape);
+    expect(before.ID).not.toBe(after.ID);
   });
 });

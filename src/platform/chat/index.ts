@@ -61,6 +61,59 @@ export function createListeners() {
   };
 }
 
+let draftSerial = 0;
+
+/** A text message not sent yet, in the form the chat pages keep and show. */
+export function draftTextMessage(opts: { to: string; conversationType: string; payload: { text: string } }): unknown {
+  return {
+    ID: `local-${Date.now()}-${++draftSerial}`,
+    conversationID: chatSdk.TYPES.CONV_C2C + opts.to,
+    conversationType: opts.conversationType,
+    to: opts.to,
+    flow: 'out',
+    type: chatSdk.TYPES.MSG_TEXT,
+    payload: { text: opts.payload.text },
+    time: Math.floor(Date.now() / 1000),
+    status: 'unSend',
+  };
+}
+
+/**
+ * A client whose transport is fetched on first use, so the start-up code carries none of it.
+ * Listeners added before then hear the transport's notifications once it is there; a
+ * transport that fails to arrive fails the call, and the next call tries again.
+ */
+export function deferredChatClient(load: () => Promise<ChatClient>): ChatClient {
+  const listeners = createListeners();
+  let loaded: ChatClient | null = null;
+  let loading: Promise<ChatClient> | null = null;
+  function transport(): Promise<ChatClient> {
+    loading ??= load().then(
+      (c) => {
+        for (const name of Object.values(chatSdk.EVENT)) c.on(name, (e) => listeners.fire(name, e.data));
+        loaded = c;
+        return c;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  }
+  return {
+    on: listeners.on,
+    off: listeners.off,
+    login: (o) => transport().then((c) => c.login(o)),
+    logout: () => transport().then((c) => c.logout()),
+    getConversationList: () => transport().then((c) => c.getConversationList()),
+    getMessageList: (o) => transport().then((c) => c.getMessageList(o)),
+    createTextMessage: (o) => (loaded ? loaded.createTextMessage(o) : draftTextMessage(o)),
+    sendMessage: (m) => transport().then((c) => c.sendMessage(m)),
+    setMessageRead: (o) => transport().then((c) => c.setMessageRead(o)),
+  };
+}
+
 function notConnected(): Promise<never> {
   return Promise.reject(new Error('chat service not connected'));
 }

@@ -2,7 +2,7 @@
 // replies {id, ok, data | error}, notifications {event, data}.
 // The socket opens on first use; once it drops, pending calls fail and the next call opens a
 // new one, signing in again with the last identity unless the user signed out.
-import { chatSdk, createListeners, type ChatClient, type ChatEventName, type ChatLoginOptions } from './index';
+import { chatSdk, createListeners, draftTextMessage, type ChatClient, type ChatEventName, type ChatLoginOptions } from './index';
 
 /** What the client needs of a WebSocket (the browser's, or `ws` in Node). */
 export interface RelaySocket {
@@ -55,7 +55,6 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
   let socket: RelaySocket | null = null;
   let opened: Promise<RelaySocket> | null = null;
   let identity: ChatLoginOptions | null = null;
-  let localSerial = 0;
 
   function failAll(error: Error): void {
     for (const [id, p] of pending) {
@@ -168,19 +167,7 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
         },
       };
     },
-    createTextMessage(opts) {
-      return {
-        ID: `local-${Date.now()}-${++localSerial}`,
-        conversationID: chatSdk.TYPES.CONV_C2C + opts.to,
-        conversationType: opts.conversationType,
-        to: opts.to,
-        flow: 'out',
-        type: chatSdk.TYPES.MSG_TEXT,
-        payload: { text: opts.payload.text },
-        time: Math.floor(Date.now() / 1000),
-        status: 'unSend',
-      };
-    },
+    createTextMessage: draftTextMessage,
     async sendMessage(message) {
       const m = (message ?? {}) as { to?: unknown; conversationType?: unknown; payload?: { text?: unknown } };
       const data = (await call('sendMessage', { to: m.to, conversationType: m.conversationType, payload: { text: m.payload?.text } })) as { message?: unknown };
