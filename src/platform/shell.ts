@@ -53,3 +53,12 @@ export function hideKeyboard(): void {
   const el = typeof document === 'undefined' ? null : document.activeElement;
   if (el instanceof HTMLElement) el.blur();
 }
+
+/** Runs `fn` once the frame being drawn now is on screen (a task after the next paint). */
+export function afterFirstPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
