@@ -123,7 +123,7 @@ async function openPage(target, { throttle = true, login = null } = {}) {
     viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
   });
   await context.addInitScript(PROBE);
-  if (login) await context.addInitScript((t) => localStorage.setItem('app_login_token', t), login);
+  if (login) await context.addInitScript((t) => localStorage.setItem('secure:app_login_token', t), login);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -252,18 +252,21 @@ async function longList(target) {
     await gotoHome(p, target);
     await p.idle(500);
     const from = await p.page.evaluate(() => performance.now());
-    const scroller = `${on(HOME)} .page-scroll`;
-    const started = Date.now();
-    let cards = 0;
-    while (Date.now() - started < 180000) {
-      cards = await p.page.locator(`${on(HOME)} .goods-card`).count();
-      if (cards >= LIST_GOODS) break;
-      await p.page.evaluate((sel) => {
-        const el = document.querySelector(sel);
-        el.scrollBy(0, 900);
-      }, scroller);
-      await sleep(120);
-    }
+    // a steady scroll, a little every frame, as a finger keeps the list moving
+    await p.page.evaluate(({ sel, want }) => {
+      const home = document.querySelector(sel);
+      const scroller = home.querySelector('.page-scroll');
+      const cards = home.getElementsByClassName('goods-card');
+      const step = () => {
+        if (cards.length >= want) return;
+        scroller.scrollTop += 30;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    }, { sel: on(HOME), want: LIST_GOODS });
+    await p.page.waitForFunction(({ sel, want }) => document.querySelector(sel).querySelectorAll('.goods-card').length >= want,
+      { sel: on(HOME), want: LIST_GOODS }, { polling: 1000, timeout: 240000 }).catch(() => undefined);
+    const cards = await p.page.locator(`${on(HOME)} .goods-card`).count();
     await p.idle(500);
     const tasks = await p.page.evaluate((t0) => window.__bench.longTasks.filter((t) => t.start >= t0), from);
     return {
