@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import PagedList, { type PageRequest } from '@/components/paged-list.vue';
+
+enableAutoUnmount(afterEach);
 
 interface Options {
   props?: Record<string, unknown>;
@@ -158,5 +160,118 @@ describe('paged-list', () => {
     t.vm.finishPage(t.last(), 10, 5);
     await t.pullDown();
     expect(t.nums()).toEqual([1, 1]);
+  });
+});
+
+/** An observer the test drives: it reports what the test says is in view. */
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  observed = new Set<Element>();
+  observeCalls = 0;
+  disconnected = false;
+  constructor(readonly callback: IntersectionObserverCallback, readonly options: IntersectionObserverInit) {
+    FakeObserver.made.push(this);
+  }
+  observe(el: Element) {
+    this.observed.add(el);
+    this.observeCalls++;
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el);
+  }
+  disconnect() {
+    this.disconnected = true;
+    this.observed.clear();
+  }
+  /** The end is (or is not) within reach now. */
+  report(isIntersecting: boolean) {
+    const entries = [...this.observed].map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry);
+    this.callback(entries, this as unknown as IntersectionObserver);
+  }
+}
+
+describe('paged-list with an IntersectionObserver', () => {
+  beforeEach(() => {
+    FakeObserver.made = [];
+    (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+  });
+  afterEach(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  });
+
+  async function observed() {
+    const t = setup();
+    const observer = FakeObserver.made[0]!;
+    await nextTick(); // page 1 asked for
+    return { ...t, observer };
+  }
+  /** The reply's re-render and the list's look after it. */
+  const settle = async () => {
+    await nextTick();
+    await nextTick();
+  };
+
+  it('watches the end of the rows 300 px ahead and asks for the next page when it comes within reach', async () => {
+    const t = await observed();
+    const end = t.wrapper.find('.van-list__placeholder').element;
+    expect([...t.observer.observed]).toEqual([end]);
+    expect(t.observer.options.rootMargin).toBe('0px 0px 300px 0px');
+
+    t.observer.report(true); // page 1 still on its way
+    expect(t.nums()).toEqual([1]);
+    t.vm.finishPage(t.last(), 10, 5);
+    await settle();
+    // the end is out of reach now
+    t.observer.report(false);
+    expect(t.nums()).toEqual([1]);
+    t.observer.report(true);
+    await nextTick();
+    expect(t.nums()).toEqual([1, 2]);
+    t.observer.report(true);
+    expect(t.nums()).toEqual([1, 2]);
+  });
+
+  it('looks again after each page, so a short page brings the next one without any scrolling', async () => {
+    const t = await observed();
+    const before = t.observer.observeCalls;
+    t.vm.finishPage(t.last(), 2, 5);
+    await settle();
+    expect(t.observer.observeCalls).toBe(before + 1);
+    t.observer.report(true);
+    await nextTick();
+    expect(t.nums()).toEqual([1, 2]);
+  });
+
+  it('asks nothing once the list has ended, and retries a failed page only after the tap', async () => {
+    const t = await observed();
+    t.vm.finishPage(t.last(), 10, 5);
+    await nextTick();
+    t.observer.report(true);
+    await nextTick();
+    t.vm.finishLoad(t.last());
+    await nextTick();
+    t.observer.report(true);
+    expect(t.nums()).toEqual([1, 2]);
+    await t.wrapper.find('.van-list__error-text').trigger('click');
+    await nextTick();
+    t.observer.report(true);
+    await nextTick();
+    expect(t.nums()).toEqual([1, 2, 2]);
+    t.vm.finishPage(t.last(), 10, 2);
+    await nextTick();
+    t.observer.report(true);
+    expect(t.nums()).toEqual([1, 2, 2]);
+  });
+
+  it('measures nothing while the shopper scrolls, and lets go of the observer when it goes', async () => {
+    const t = await observed();
+    t.vm.finishPage(t.last(), 10, 5);
+    await nextTick();
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    for (let i = 0; i < 5; i++) window.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(rect).not.toHaveBeenCalled();
+    t.wrapper.unmount();
+    expect(t.observer.disconnected).toBe(true);
   });
 });
