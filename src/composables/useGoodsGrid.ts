@@ -7,7 +7,7 @@ import { splitColumns } from '@/common/shop';
 export interface GoodsGrid<T> {
   left: Ref<T[]>;
   right: Ref<T[]>;
-  /** Deals one page of records into the columns; page 1 replaces both, later pages append. */
+  /** Deals one page of records into the columns; page 1 replaces both, later pages append to them. */
   addPage(records: readonly T[] | null | undefined, pageNum: number | string): void;
   clear(): void;
 }
@@ -23,8 +23,9 @@ export function useGoodsGrid<T = Goods>(): GoodsGrid<T> {
       left.value = page.left;
       right.value = page.right;
     } else {
-      left.value = [...left.value, ...page.left];
-      right.value = [...right.value, ...page.right];
+      // appended to the same lists, so the cards already shown are left as they are
+      left.value.push(...page.left);
+      right.value.push(...page.right);
     }
   }
 
