@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -14,12 +14,37 @@ const proxy = {
   '/chat': { target: backend.replace('http', 'ws'), ws: true, changeOrigin: true },
 };
 
+/**
+ * Vant draws its icons with an icon font of 259 glyphs (28 KB in every stylesheet that shows
+ * one); the app shows a handful, drawn as our own SVGs. Vant's own imports of its icon and
+ * of the icon's stylesheet are pointed at ours.
+ */
+function ownIcons(): Plugin {
+  const own: Record<string, string> = {
+    'vant/es/icon/Icon.mjs': fileURLToPath(new URL('./src/platform/icon/Icon.ts', import.meta.url)),
+    'vant/es/icon/index.css': fileURLToPath(new URL('./src/platform/icon/icon.css', import.meta.url)),
+  };
+  return {
+    name: 'own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      // Vant reaches them relatively ("../icon/index.mjs", "../index.css") or by package path
+      if (!/icon|index\.css$/i.test(source) || (source.startsWith('.') && !importer?.includes('/vant/es/'))) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      const path = resolved?.id.replace(/\\/g, '/').split('?')[0] ?? '';
+      for (const [end, file] of Object.entries(own)) if (path.endsWith(`/node_modules/${end}`)) return file;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     // no component uses the Options API; dropping it keeps the start-up chunk small
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
+    ownIcons(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
