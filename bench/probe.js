@@ -9,6 +9,8 @@
     armed: null,
   };
   window.__bench = bench;
+  // the bench hears of it through a binding: nothing polls on the throttled main thread
+  const report = (kind, value) => window.__benchReport?.(kind, value);
 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
@@ -16,7 +18,10 @@
 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier === 'first-goods-card' && bench.card === null) bench.card = e.renderTime || e.loadTime;
+      if (e.identifier === 'first-goods-card' && bench.card === null) {
+        bench.card = e.renderTime || e.loadTime;
+        report('card', bench.card);
+      }
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -49,15 +54,13 @@
    */
   bench.arm = (selector, textPattern) => {
     const needText = textPattern ? new RegExp(textPattern) : null;
-    const state = { tapAt: null, doneAt: null };
+    const state = { tapAt: null };
     bench.armed = state;
     addEventListener('pointerdown', (e) => {
       if (state.tapAt === null) state.tapAt = e.timeStamp;
     }, { capture: true, once: true });
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      state.doneAt = performance.now();
-    };
+    channel.port1.onmessage = () => report('tap', performance.now() - state.tapAt);
     const frame = () => {
       if (state.tapAt !== null && shown(selector, needText)) {
         channel.port2.postMessage(0);
@@ -66,10 +69,5 @@
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  };
-
-  bench.tapResult = () => {
-    const s = bench.armed;
-    return s && s.tapAt !== null && s.doneAt !== null ? s.doneAt - s.tapAt : null;
   };
 })();

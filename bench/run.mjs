@@ -122,6 +122,30 @@ async function openPage(target, { throttle = true, login = null } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
   });
+  const heard = new Map();
+  const waiting = new Map();
+  await context.exposeFunction('__benchReport', (kind, value) => {
+    const w = waiting.get(kind);
+    if (w) {
+      waiting.delete(kind);
+      w(value);
+    } else heard.set(kind, value);
+  });
+  /** The next report of `kind` from the page (or the one already heard). */
+  const next = (kind, ms = 30000) => {
+    if (heard.has(kind)) {
+      const v = heard.get(kind);
+      heard.delete(kind);
+      return Promise.resolve(v);
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${kind} within ${ms} ms`)), ms);
+      waiting.set(kind, (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      });
+    });
+  };
   await context.addInitScript(PROBE);
   if (login) await context.addInitScript((t) => localStorage.setItem('secure:app_login_token', t), login);
   const page = await context.newPage();
@@ -153,20 +177,20 @@ async function openPage(target, { throttle = true, login = null } = {}) {
       await sleep(50);
     }
   }
-  return { context, page, cdp, requests, idle, close: () => context.close() };
+  return { context, page, cdp, requests, idle, next, close: () => context.close() };
 }
 
 async function gotoHome(p, target) {
-  await p.page.goto(`${target.origin}/`);
-  await p.page.waitForFunction(() => window.__bench.card !== null, null, { timeout: 30000 });
+  await p.page.goto(`${target.origin}/`, { waitUntil: 'commit' });
+  await p.next('card');
 }
 
 /** Taps `tapSelector` and returns ms from the touch to the frame that shows `content`. */
 async function tapTime(p, tapSelector, content) {
   await p.page.evaluate(({ selector, text }) => window.__bench.arm(selector, text), content);
+  const done = p.next('tap');
   await p.page.locator(tapSelector).first().tap();
-  await p.page.waitForFunction(() => window.__bench.tapResult() !== null, null, { timeout: 30000 });
-  return p.page.evaluate(() => window.__bench.tapResult());
+  return done;
 }
 
 async function back(p, shownPath) {
