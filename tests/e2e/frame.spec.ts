@@ -13,6 +13,24 @@ test('the app starts on the home tab with the five tabs', async ({ page }) => {
   await expect(tabs.nth(0)).toHaveClass(/selected/);
 });
 
+test('the app brings its own icon: a start asks for no /favicon.ico and nothing it asks for is missing', async ({ page }) => {
+  const asked: string[] = [];
+  const missing: string[] = [];
+  // the browser's own icon requests show only in its network log
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => asked.push(e.request.url.startsWith('data:') ? 'data:' : new URL(e.request.url).pathname));
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.status === 404) missing.push(e.response.url);
+  });
+  await page.goto('./');
+  await expectTop(page, 'pages/client/home/home');
+  await expect(page.locator('.goods-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked.filter((p) => p.endsWith('favicon.ico'))).toEqual([]);
+  expect(missing).toEqual([]);
+});
+
 test('switching tabs keeps each tab alive and mirrors the address', async ({ page }) => {
   await page.goto('./');
   await expectTop(page, 'pages/client/home/home');
