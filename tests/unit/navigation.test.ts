@@ -6,7 +6,7 @@ import {
   decodeQuery, encodeQuery, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch,
   registerPages, resetNavigation, settled, startNavigation, switchTab, type PageQuery,
 } from '@/platform/navigation';
-import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle';
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle';
 import { eventBus } from '@/platform/events';
 import type { PageRow } from '@/platform/frame/types';
 
@@ -42,7 +42,20 @@ const rows: PageRow[] = [
   { path: 'pages/b', title: 'B' },
   { path: 'pages/c' },
   { path: 'pages/clear', bar: { transparent: true, background: '#FFFFFF' } },
+  { path: 'pages/long', bottomDistance: 126 },
+  { path: 'pages/tab3', tab: true, quit: true },
 ];
+
+/** A page that counts each time its bottom is reached. */
+const reachLog: string[] = [];
+function bottomPage(name: string) {
+  return defineComponent({
+    setup() {
+      onReachBottom(() => reachLog.push(name));
+      return () => h('div', { class: `p-${name}` }, name);
+    },
+  });
+}
 
 let wrapper: VueWrapper;
 
@@ -57,6 +70,7 @@ function paths() {
 
 beforeEach(async () => {
   log.length = 0;
+  reachLog.length = 0;
   backFroms = [];
   consumeBack = false;
   resetNavigation();
@@ -66,6 +80,8 @@ beforeEach(async () => {
     'pages/tab2': async () => logPage('t2'),
     'pages/a': async () => logPage('a'),
     'pages/b': async () => logPage('b'),
+    'pages/long': async () => bottomPage('long'),
+    'pages/tab3': async () => bottomPage('tab3'),
   }, async () => logPage('placeholder'));
   wrapper = mount(PageHost, { attachTo: document.body });
   await startNavigation(null);
@@ -223,6 +239,109 @@ describe('transparent title bar', () => {
     scroller.scrollTop = 400;
     await section.find('.page-scroll').trigger('scroll');
     expect(bar()).toMatch(/rgba\(255, 255, 255, 1\)/);
+  });
+});
+
+/** An observer the test drives: it reports what the test says is within reach. */
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  targets: Element[] = [];
+  constructor(readonly callback: IntersectionObserverCallback, readonly options: IntersectionObserverInit) {
+    FakeObserver.made.push(this);
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+  }
+  unobserve() {}
+  disconnect() {}
+  report(isIntersecting: boolean) {
+    this.callback(this.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry), this as unknown as IntersectionObserver);
+  }
+}
+
+describe('reaching the bottom', () => {
+  const scroller = (path: string) => wrapper.find(`section.page[data-page="${path}"] .page-scroll`);
+  async function scroll(path: string): Promise<void> {
+    await scroller(path).trigger('scroll');
+  }
+
+  describe('with an IntersectionObserver', () => {
+    beforeEach(() => {
+      FakeObserver.made = [];
+      (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeObserver;
+    });
+    afterEach(() => {
+      delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+    });
+    const observerOf = (path: string) => FakeObserver.made.find((o) => o.options.root === scroller(path).element)!;
+
+    it('watches the end of the content at the distance the page table gives, less the tab bar\'s room', async () => {
+      void navigateTo('/pages/long');
+      await flush();
+      const long = observerOf('pages/long');
+      expect(long.targets).toEqual([scroller('pages/long').find('.page-end').element]);
+      expect(long.options.rootMargin).toBe('0px 0px 126px 0px');
+      void switchTab('/pages/tab3');
+      await flush();
+      expect(observerOf('pages/tab3').options.rootMargin).toBe('0px 0px 0px 0px');
+    });
+
+    it('counts each scroll that brings the end within reach once, and nothing a content change brings', async () => {
+      void navigateTo('/pages/long');
+      await flush();
+      const end = observerOf('pages/long');
+      end.report(false);
+      await scroll('pages/long');
+      end.report(true); // the scroll brought it within reach
+      await scroll('pages/long');
+      await scroll('pages/long');
+      expect(reachLog).toEqual(['long']);
+
+      end.report(false); // new rows pushed it away
+      end.report(true); // and rows taken away brought it back, without a scroll
+      expect(reachLog).toEqual(['long']);
+      await scroll('pages/long');
+      expect(reachLog).toEqual(['long']);
+
+      await scroll('pages/long');
+      end.report(false);
+      await scroll('pages/long');
+      end.report(true);
+      expect(reachLog).toEqual(['long', 'long']);
+    });
+
+    it('on a page too short to leave the end, the first scroll counts', async () => {
+      void navigateTo('/pages/long');
+      await flush();
+      observerOf('pages/long').report(true);
+      expect(reachLog).toEqual([]);
+      await scroll('pages/long');
+      await scroll('pages/long');
+      expect(reachLog).toEqual(['long']);
+    });
+
+    it('reads no layout on a scroll', async () => {
+      void navigateTo('/pages/long');
+      await flush();
+      const height = vi.spyOn(Element.prototype, 'scrollHeight', 'get');
+      for (let i = 0; i < 3; i++) await scroll('pages/long');
+      expect(height).not.toHaveBeenCalled();
+    });
+  });
+
+  it('without an observer, measures on each scroll at the page\'s distance', async () => {
+    void navigateTo('/pages/long');
+    await flush();
+    const el = scroller('pages/long').element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    el.scrollTop = 1200; // 200 px left
+    await scroll('pages/long');
+    el.scrollTop = 1280; // 120 px left: reached
+    await scroll('pages/long');
+    el.scrollTop = 1300;
+    await scroll('pages/long');
+    expect(reachLog).toEqual(['long']);
   });
 });
 
