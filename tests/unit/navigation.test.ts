@@ -23,6 +23,7 @@ function logPage(name: string) {
       onShow(() => log.push(`${name}:show`));
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
+      onReachBottom(() => reachLog.push(name));
       onBackPress((e) => {
         backFroms.push(`${name}:${e.from}`);
         return name === 'b' && consumeBack;
@@ -46,16 +47,8 @@ const rows: PageRow[] = [
   { path: 'pages/tab3', tab: true, quit: true },
 ];
 
-/** A page that counts each time its bottom is reached. */
+/** Each time a page's bottom is reached. */
 const reachLog: string[] = [];
-function bottomPage(name: string) {
-  return defineComponent({
-    setup() {
-      onReachBottom(() => reachLog.push(name));
-      return () => h('div', { class: `p-${name}` }, name);
-    },
-  });
-}
 
 let wrapper: VueWrapper;
 
@@ -80,8 +73,8 @@ beforeEach(async () => {
     'pages/tab2': async () => logPage('t2'),
     'pages/a': async () => logPage('a'),
     'pages/b': async () => logPage('b'),
-    'pages/long': async () => bottomPage('long'),
-    'pages/tab3': async () => bottomPage('tab3'),
+    'pages/long': async () => logPage('long'),
+    'pages/tab3': async () => logPage('tab3'),
   }, async () => logPage('placeholder'));
   wrapper = mount(PageHost, { attachTo: document.body });
   await startNavigation(null);
