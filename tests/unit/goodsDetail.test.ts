@@ -75,7 +75,7 @@ const routes: Record<string, Route> = {
 };
 
 let h: Harness;
-let calls: Array<{ path: string; body: Body }>;
+let calls: Array<{ path: string; body: Body; drawn: boolean }>;
 let gates: Map<string, Array<Promise<void>>>;
 let refusals: Map<string, string>;
 let previews: Array<{ urls: string[]; current: number }>;
@@ -107,7 +107,7 @@ beforeEach(async () => {
     const route = routes[path];
     if (!route) return delegate(req);
     const body = Object.fromEntries(new URLSearchParams(req.body ?? '')) as Body;
-    calls.push({ path, body });
+    calls.push({ path, body, drawn: document.querySelector(`section.page[data-page="${DETAIL.slice(1)}"]`) !== null });
     const gate = gates.get(path)?.shift();
     if (gate) await gate;
     const refused = refusals.get(path);
@@ -189,6 +189,13 @@ describe('goods detail', () => {
     expect(text('[data-testid=evaluation-row]')).toContain('评价(25)');
     expect($$('[data-testid=evaluation]')).toHaveLength(10);
     expect(useStore().goodsOrderInfo).toMatchObject({ id: 7, name: '真丝印花连衣裙', coverImg: IMG + 'cover7.png' });
+  });
+
+  it('sends the goods and specification calls before the page is first drawn', async () => {
+    await openDetail();
+    expect(calls.filter((c) => c.path !== 'evaluate/getAppEvaluatePage').map((c) => [c.path, c.drawn])).toEqual([
+      ['goods/getAppGoods', false], ['finishedStandard/getFinishedStandardList', false],
+    ]);
   });
 
   it('asks for no evaluations when the specifications fail, and keeps the count at 0', async () => {
