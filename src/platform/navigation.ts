@@ -3,7 +3,7 @@
 // the top page, and the browser's back button is the back key.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import type { PageRow } from './frame/types';
-import { quitApp } from './shell';
+import { quitApp, whenIdle } from './shell';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type PageQuery = Record<string, string>;
@@ -408,6 +408,23 @@ export function pageTimeout(entry: PageEntry, ms: number, fn: () => void): void 
 export function onEntryUnload(entry: PageEntry, cleanup: () => void): void {
   if (entry.alive) entry.cleanups.push(cleanup);
   else cleanup();
+}
+
+// ---- fetching ahead --------------------------------------------------------
+
+/**
+ * Fetches the code of pages likely to open next, one page per idle moment, so the first
+ * push of each draws at once. Nothing opens; a page that fails to arrive is fetched again
+ * when it is opened.
+ */
+export function prefetchPages(paths: readonly string[]): Promise<void> {
+  return paths.reduce<Promise<void>>((before, path) => before.then(() => new Promise<void>((done) => {
+    whenIdle(() => {
+      const loader = registry?.loaders.get(resolvePath(path));
+      if (!loader) done();
+      else loader().then(() => done(), () => done());
+    });
+  })), Promise.resolve());
 }
 
 // ---- start -----------------------------------------------------------------

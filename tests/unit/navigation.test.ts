@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PageHost from '@/platform/frame/PageHost.vue';
 import {
-  decodeQuery, encodeQuery, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch,
+  decodeQuery, encodeQuery, getCurrentPages, navigateBack, navigateTo, prefetchPages, pressBack, redirectTo, reLaunch,
   registerPages, resetNavigation, settled, startNavigation, switchTab, type PageQuery,
 } from '@/platform/navigation';
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle';
@@ -335,6 +335,38 @@ describe('reaching the bottom', () => {
     el.scrollTop = 1300;
     await scroll('pages/long');
     expect(reachLog).toEqual(['long']);
+  });
+});
+
+describe('fetching pages ahead', () => {
+  it('fetches each page\'s code in turn, one per idle moment, opening nothing; a failure or an unknown path is passed over', async () => {
+    const fetched: string[] = [];
+    const loader = (name: string, fail = false) => async () => {
+      fetched.push(name);
+      if (fail) throw new Error('offline');
+      return logPage(name);
+    };
+    resetNavigation();
+    registerPages(rows, { 'pages/entry': loader('entry'), 'pages/a': loader('a', true), 'pages/b': loader('b'), 'pages/c': loader('c') }, loader('fallback'));
+    await startNavigation(null);
+    await flush();
+    fetched.length = 0;
+    vi.useFakeTimers();
+    try {
+      const done = prefetchPages(['/pages/a', '/pages/nowhere', 'pages/b', '/pages/c']);
+      expect(fetched).toEqual([]);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(fetched).toEqual(['a']);
+      await vi.runAllTimersAsync();
+      await done;
+      expect(fetched).toEqual(['a', 'b', 'c']);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(paths()).toEqual(['pages/entry']);
+    void navigateTo('/pages/b');
+    await flush();
+    expect(paths()).toEqual(['pages/entry', 'pages/b']);
   });
 });
 
