@@ -118,7 +118,7 @@ async function token(target) {
 
 let browser;
 
-async function openPage(target, { throttle = true, login = null } = {}) {
+async function openPage(target, { throttle = true, login = null, network = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
   });
@@ -154,7 +154,8 @@ async function openPage(target, { throttle = true, login = null } = {}) {
   const requests = [];
   let inflight = 0;
   let lastActivity = Date.now();
-  await cdp.send('Network.enable');
+  // the network log keeps every request's data in the page, so the heap run goes without it
+  if (network) await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return;
     requests.push({ url: e.request.url, wallTime: e.wallTime * 1000, type: e.type });
@@ -303,13 +304,36 @@ async function longList(target) {
   }
 }
 
+/**
+ * From a heap snapshot: the bytes of the script's own objects, that is without compiled code
+ * (which grows while the engine optimises what the cycles run) and without the browser's own
+ * records (timing entries, the driver's network log). A leak of the app shows here.
+ */
+async function scriptObjects(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const typeNames = snap.snapshot.meta.node_types[0];
+  const [type, size, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = typeNames[snap.nodes[i + type]];
+    if (kind !== 'code' && kind !== 'native') objects += snap.nodes[i + size];
+  }
+  return objects;
+}
+
 async function heap(target) {
-  const p = await openPage(target, { throttle: false });
+  const p = await openPage(target, { throttle: false, network: false });
   const sample = async () => {
     for (let i = 0; i < 3; i++) await p.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await p.cdp.send('Runtime.getHeapUsage');
     const counters = await p.cdp.send('Memory.getDOMCounters');
-    return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+    return { heap: usedSize, objects: await scriptObjects(p.cdp), nodes: counters.nodes, listeners: counters.jsEventListeners };
   };
   try {
     await gotoHome(p, target);
@@ -326,7 +350,11 @@ async function heap(target) {
     const warm = await sample();
     for (let i = 0; i < 50; i++) await cycle();
     const after = await sample();
-    return { warm, after, growth: (after.heap - warm.heap) / warm.heap };
+    return {
+      warm, after,
+      growth: (after.heap - warm.heap) / warm.heap,
+      objects: (after.objects - warm.objects) / warm.objects,
+    };
   } finally {
     await p.close();
   }
@@ -421,6 +449,7 @@ try {
     for (const l of r.list) line(`${l.cards}-card list, tasks > 50 ms`, `${l.over50} (longest ${ms(l.longest)})`);
     for (const h of r.heap) {
       line('heap after warm-up → after 50', `${kb(h.warm.heap)} → ${kb(h.after.heap)} (${pct(h.growth)})`);
+      line('  of it the script\'s objects', `${kb(h.warm.objects)} → ${kb(h.after.objects)} (${pct(h.objects)})`);
       line('DOM nodes / listeners', `${h.warm.nodes} → ${h.after.nodes} / ${h.warm.listeners} → ${h.after.listeners}`);
     }
     console.log('');
