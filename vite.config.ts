@@ -57,5 +57,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 4173), strictPort: true, proxy },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // no preload polyfill: the start-up chunk has no module to preload, and a browser without
+  // modulepreload simply fetches a page's chunks when it imports them
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 });
