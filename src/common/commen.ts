@@ -1,7 +1,10 @@
-// Chat helpers installed on every page as `$commen`: the emoji set and the time text
-// of a chat message.
+// The chat pages' emoji set and the time text of a chat message; every page reaches them
+// as `$commen` (chatHelpers.ts), which takes the set from here once it has been fetched.
 import { config } from '@/config';
-import { formatMsgTime } from './utils';
+import { registerEmojiSet } from './chatHelpers';
+import { dateTimeFliter } from './messageTime';
+
+export { dateTimeFliter };
 
 export interface EmojiEntry {
   /** The token typed into a draft, e.g. "[微笑]". */
@@ -45,10 +48,4 @@ export function emojiPicture(url: string): string {
   return config.emojiHost + (onlineEmoji[url] ?? url);
 }
 
-/** Time text of a chat message from its date. */
-export function dateTimeFliter(date: Date | number): string {
-  const ms = date instanceof Date ? date.getTime() : date;
-  return Number.isFinite(ms) ? formatMsgTime(ms) : '';
-}
-
-export const $commen = { emojiList, onlineEmoji, dateTimeFliter };
+registerEmojiSet({ emojiList, onlineEmoji });
