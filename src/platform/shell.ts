@@ -66,5 +66,5 @@ export function afterFirstPaint(fn: () => void): void {
 /** Runs `fn` when the page has nothing else to do (at the latest after `timeout` ms). */
 export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout });
-  else setTimeout(fn, 50);
+  else setTimeout(fn, 0);
 }
