@@ -15,27 +15,46 @@ const proxy = {
 };
 
 /**
- * Vant draws its icons with an icon font of 259 glyphs (28 KB in every stylesheet that shows
- * one); the app shows a handful, drawn as our own SVGs. Vant's own imports of its icon and
- * of the icon's stylesheet are pointed at ours.
+ * Our own stand-ins for a few Vant parts, which Vant's own imports are pointed at:
+ * - the icon and its stylesheet: Vant draws its icons with an icon font of 259 glyphs (28 KB
+ *   in every stylesheet that shows one); the app shows a handful, drawn as our own SVGs;
+ * - the loading indicator and the pull-to-refresh, which the first screen shows: the same
+ *   elements and behaviour, without Vant's naming, locale and layout helpers, so the start-up
+ *   chunk carries none of those.
  */
-function ownIcons(): Plugin {
+function ownVantParts(): Plugin {
   const own: Record<string, string> = {
-    'vant/es/icon/Icon.mjs': fileURLToPath(new URL('./src/platform/icon/Icon.ts', import.meta.url)),
-    'vant/es/icon/index.css': fileURLToPath(new URL('./src/platform/icon/icon.css', import.meta.url)),
+    'vant/es/icon/Icon.mjs': './src/platform/vant/Icon.ts',
+    'vant/es/icon/index.css': './src/platform/vant/icon.css',
+    'vant/es/loading/Loading.mjs': './src/platform/vant/Loading.ts',
+    'vant/es/pull-refresh/PullRefresh.mjs': './src/platform/vant/PullRefresh.ts',
   };
+  const names = new Set(Object.keys(own).map((p) => p.split('/').pop()));
   return {
-    name: 'own-icons',
+    name: 'own-vant-parts',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      // Vant reaches them relatively ("../icon/index.mjs", "../index.css") or by package path
-      if (!/icon|index\.css$/i.test(source) || (source.startsWith('.') && !importer?.includes('/vant/es/'))) return null;
+      // Vant reaches them relatively ("./Icon.mjs", "../index.css") or by package path
+      if (!names.has(source.split('/').pop()) || (source.startsWith('.') && !importer?.includes('/vant/es/'))) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const path = resolved?.id.replace(/\\/g, '/').split('?')[0] ?? '';
-      for (const [end, file] of Object.entries(own)) if (path.endsWith(`/node_modules/${end}`)) return file;
+      for (const [end, file] of Object.entries(own)) {
+        if (path.endsWith(`/node_modules/${end}`)) return fileURLToPath(new URL(file, import.meta.url));
+      }
       return null;
     },
   };
+}
+
+/** The pages place these by their Vant names; they come straight from our stand-ins, with Vant's styles. */
+const OWN_COMPONENTS: Record<string, { file: string; style: string }> = {
+  Loading: { file: './src/platform/vant/Loading.ts', style: 'vant/es/loading/style/index' },
+  PullRefresh: { file: './src/platform/vant/PullRefresh.ts', style: 'vant/es/pull-refresh/style/index' },
+};
+
+function ownVantComponents(name: string) {
+  const own = name.startsWith('Van') ? OWN_COMPONENTS[name.slice(3)] : undefined;
+  return own && { name: 'default', from: fileURLToPath(new URL(own.file, import.meta.url)), sideEffects: own.style };
 }
 
 export default defineConfig({
@@ -43,8 +62,8 @@ export default defineConfig({
   plugins: [
     // no component uses the Options API; dropping it keeps the start-up chunk small
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
-    ownIcons(),
+    Components({ resolvers: [ownVantComponents, VantResolver({ exclude: Object.keys(OWN_COMPONENTS) })], dts: 'src/components.d.ts', dirs: ['src/components'] }),
+    ownVantParts(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
