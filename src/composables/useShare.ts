@@ -1,10 +1,10 @@
 // The sharing state of one page: the channel lookup, the sheet, the link and its QR picture.
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 import { isLoginOnclick } from '@/common/cacheHelper';
-import { shareChannels, shareRequest, type ShareChannel } from '@/common/share';
+import { NO_SHARE, shareChannels, shareRequest, type ShareChannel } from '@/common/share';
 import { qrCodeMaker, registerCanvas } from '@/platform/canvas';
-import { confirmDialog } from '@/platform/feedback';
-import { getShareProviders, share as platformShare, type ShareOptions } from '@/platform/share';
+import { confirmDialog, showToast } from '@/platform/feedback';
+import { getShareProviders, share as platformShare, shareAvailable, type ShareOptions } from '@/platform/share';
 
 export const QR_CANVAS_ID = 'qrcode';
 export const QR_SIZE = 129;
@@ -49,7 +49,12 @@ export function useShare(canvas?: Ref<HTMLCanvasElement | null>) {
     );
   }
 
+  /** Where nothing can share, says so rather than opening an empty sheet. */
   function goshare(): void {
+    if (!open.value && !shareAvailable()) {
+      showToast(NO_SHARE);
+      return;
+    }
     open.value = !open.value;
   }
 
@@ -58,6 +63,11 @@ export function useShare(canvas?: Ref<HTMLCanvasElement | null>) {
   }
 
   function share(opts: ShareOptions): void {
+    // no point logging in for a share that cannot happen
+    if (!shareAvailable()) {
+      showToast(NO_SHARE);
+      return;
+    }
     if (!isLoginOnclick()) return;
     platformShare(opts).catch(() => undefined);
   }

@@ -7,8 +7,10 @@ const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 const CUSTOM_DETAIL = 'pages/client/user/personaldata/myOrder/finishedOrderInfo/finishedOrderInfo';
 const MEMBER = 'pages/client/user/user';
+const ORDER_DETAIL = 'pages/client/user/personaldata/confirmOrder/confirmOrder';
 const NOT_PAID = '20240506100000004';
 const CUSTOM_DEPOSIT_DUE = '20240505100000005';
+const RECEIVED = '20240512143000002';
 
 const list = (page: Page) => screen(page, ORDER_LIST);
 const card = (page: Page, id: string) => list(page).locator(`.order-card[data-order-id="${id}"]`);
@@ -97,4 +99,45 @@ test('an order cancelled and then deleted on its detail is gone from the list on
   await expectTop(page, ORDER_LIST);
   await expect(list(page).locator('.order-card').first()).toBeVisible();
   await expect(card(page, CUSTOM_DEPOSIT_DUE)).toHaveCount(0);
+});
+
+test.describe('sharing an order in a browser', () => {
+  async function openReceivedOrder(page: Page): Promise<void> {
+    await logIn(page);
+    await openLink(page, `${ORDER_LIST}?type=0`);
+    await card(page, RECEIVED).getByTestId('order-line').first().click();
+    await expectTop(page, ORDER_DETAIL);
+  }
+
+  test("the browser's share sheet gets the words, the order's link and its QR picture", async ({ page }) => {
+    // this Chromium has no share sheet of its own: a stand-in records what it is handed
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      Object.assign(window, { shared: seen });
+      navigator.share = async (data) => {
+        seen.push({ ...data, files: (data?.files ?? []).map((f) => [f.name, f.type, f.size > 0]) });
+      };
+      navigator.canShare = (data) => !!data;
+    });
+    await openReceivedOrder(page);
+    const detail = screen(page, ORDER_DETAIL);
+    await detail.getByRole('button', { name: '去分享' }).click();
+    const channels = detail.locator('.share-channel');
+    await expect(channels).toHaveText(['系统分享']);
+    await channels.first().click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{
+      title: 'Velundaapp分享',
+      text: '我正在使用Velundaapp，赶紧跟我一起来体验！',
+      url: expect.stringMatching(new RegExp(`registe/\\?orderId=${RECEIVED}$`)),
+      files: [['share.png', 'image/png', true]],
+    }]);
+  });
+
+  test('without a share sheet the button says so and opens nothing', async ({ page }) => {
+    await openReceivedOrder(page);
+    const detail = screen(page, ORDER_DETAIL);
+    await detail.getByRole('button', { name: '去分享' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('当前环境不支持分享');
+    await expect(detail.locator('.share-sheet')).toBeHidden();
+  });
 });

@@ -12,8 +12,10 @@ import { useStore } from '@/store';
 import type { OrderRecord } from '@/types/order';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
 
+// a phone's share service: its providers and its share call
 vi.mock('@/platform/share', async (original) => ({
   ...(await original<typeof import('@/platform/share')>()),
+  shareAvailable: () => true,
   getShareProviders: vi.fn(),
   share: vi.fn(),
 }));

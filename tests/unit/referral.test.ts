@@ -9,8 +9,10 @@ import { getShareProviders, share, WX_SCENE_SESSION, WX_SCENE_TIMELINE } from '@
 import { upx2px } from '@/platform/shell';
 import { removeStorage } from '@/platform/storage';
 
+// a phone's share service: its providers and its share call
 vi.mock('@/platform/share', async (original) => ({
   ...(await original<typeof import('@/platform/share')>()),
+  shareAvailable: () => true,
   getShareProviders: vi.fn(),
   share: vi.fn(),
 }));
