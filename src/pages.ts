@@ -184,7 +184,8 @@ export const pageTable: readonly PageRow[] = [
   { path: 'pages/client/login/forgetpassword/forgetpassword' },
   { path: 'pages/client/cart/newcart', title: '购物车', bar: { buttons: [right('管理')] }, pullDown: true, noBounce: true },
   { path: 'pages/client/user/personaldata/cartOrder/cartOrder', title: '订单详情' },
-  { path: 'pages/client/user/personaldata/merchantdeposit/merchantdeposit', title: '保证金' },
+  // a pull-down asks again when the deposit state could not be loaded
+  { path: 'pages/client/user/personaldata/merchantdeposit/merchantdeposit', title: '保证金', pullDown: true },
   { path: 'pages/client/home/SelectCity/SelectCity', title: '选择城市' },
   { path: 'pages/client/user/personaldata/myOrder/finishedOrderInfo/finishedOrderInfo', title: '订单详情' },
   { path: 'pages/client/user/personaldata/cartOrder/cartfinishedOrder', title: '订单详情' },
