@@ -109,3 +109,30 @@ for (const { path, reach, look } of buttonLooks) {
     expect(drawn).toMatchObject(look);
   });
 }
+
+test('a search field in the title bar is as wide as its row says, and gives way to the buttons beside it', async ({ page }) => {
+  for (const [path, px] of [['pages/client/user/personaldata/search/search', 125], ['pages/client/shopping/shopping', 110]] as const) {
+    await openLink(page, path);
+    await expectTop(page, path);
+    const box = await screen(page, path).locator('.title-bar .search').boundingBox();
+    expect(box!.width, path).toBeCloseTo(px, 0);
+  }
+  // 568 layout units and the back button leave too little room for "搜索" at full width
+  const wide = 'pages/client/user/search/search';
+  await openLink(page, wide);
+  await expectTop(page, wide);
+  const field = (await screen(page, wide).locator('.title-bar .search').boundingBox())!;
+  const button = (await screen(page, wide).locator('.title-bar .tb-button').boundingBox())!;
+  expect(field.width).toBeGreaterThan(250);
+  expect(field.width).toBeLessThanOrEqual(284);
+  expect(button.x + button.width).toBeLessThanOrEqual(375);
+  expect(button.x).toBeGreaterThanOrEqual(field.x + field.width);
+});
+
+test('a title stays in the middle of the screen beside buttons of unequal width', async ({ page }) => {
+  const path = 'pages/client/user/personaldata/information/information';
+  await openLink(page, path);
+  await expectTop(page, path);
+  const title = (await screen(page, path).locator('.title-bar .title').boundingBox())!;
+  expect(title.x + title.width / 2).toBeCloseTo(375 / 2, 0);
+});
