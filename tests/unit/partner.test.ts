@@ -427,10 +427,11 @@ describe('merchant deposit', () => {
 
   it('shows neither "paid" nor the controls while a slow answer is out', async () => {
     await applied('merchant', 'approve');
-    await h.fault({ path: QUERY, kind: 'delay', ms: 150 });
+    // held well beyond the harness's own turns, so a busy machine still sees the wait
+    await h.fault({ path: QUERY, kind: 'delay', ms: 600 });
     await open(DEPOSIT);
     expect(told()).toEqual({ state: null, loading: true, retry: null, controls: false });
-    await vi.waitFor(() => expect(told()).toEqual(unpaid));
+    await vi.waitFor(() => expect(told()).toEqual(unpaid), { timeout: 5000 });
     expect(amount()).toBe('￥500');
   });
 
