@@ -43,10 +43,15 @@ export const tabBar: TabBarSetup = {
 
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
+const GREY = '#999999';
+const BLUE = '#0D56FF';
 
 const right = (text: string): TitleButton => ({ side: 'right', text });
 const glyph = (side: TitleButton['side'], code: string, font: TitleButton['font'], text?: string): TitleButton =>
   text === undefined ? { side, glyph: code, font } : { side, glyph: code, font, text };
+// The look of the buttons whose pages describe it.
+const SAVE: TitleButton = { ...right('保存'), fontSize: '33rpx', color: '#135AFF', width: '50px' };
+const SMALL_GLYPH: Pick<TitleButton, 'fontSize' | 'width'> = { fontSize: '20px', width: '30px' };
 const search = (editable: boolean, width?: number): TitleSearch => {
   const s: TitleSearch = { placeholder: '请输入搜索内容', editable };
   if (editable) s.focused = true;
@@ -83,7 +88,7 @@ export const pageTable: readonly PageRow[] = [
   { path: 'pages/client/cart/cart', title: '购物车', quit: true, tab: true, bar: { buttons: [right('管理')] }, noBounce: true },
   {
     path: 'pages/client/user/user', title: '个人中心', quit: true, tab: true,
-    bar: { transparent: 'blur', buttons: [glyph('right', 'e63f', 'iconfont')] },
+    bar: { transparent: 'blur', buttons: [{ ...glyph('right', 'e63f', 'iconfont'), ...SMALL_GLYPH, marginRight: '10px' }] },
   },
   { path: 'pages/client/home/information/information', title: '消息' },
   { path: 'pages/client/home/msgdetail/msgdetail', title: '系统消息' },
@@ -109,14 +114,14 @@ export const pageTable: readonly PageRow[] = [
   { path: 'pages/client/set/setye', title: '设置', noBounce: true },
   { path: 'pages/client/set/feedback', title: '意见反馈', noBounce: true },
   { path: 'pages/client/user/userpersonal/userpersonal', title: '个人中心', noBounce: true },
-  { path: 'pages/client/user/userpersonal/nickname/nickname', title: '修改昵称', bar: { buttons: [right('保存')] }, noBounce: true },
-  { path: 'pages/client/user/userpersonal/gender/gender', title: '选择性别', bar: { buttons: [right('保存')] } },
+  { path: 'pages/client/user/userpersonal/nickname/nickname', title: '修改昵称', bar: { buttons: [SAVE] }, noBounce: true },
+  { path: 'pages/client/user/userpersonal/gender/gender', title: '选择性别', bar: { buttons: [SAVE] } },
   { path: 'pages/client/user/personaldata/personaldata', title: '收货地址' },
   { path: 'pages/client/user/personaldata/myOrder/myOrder', title: '全部订单', noScrollBar: true },
   { path: 'pages/client/user/userpersonal/shareregister/shareregister', bar: { background: '#F0EFF6' } },
   {
     path: 'pages/client/user/personaldata/confirmOrder/confirmOrder', title: '待支付',
-    bar: { buttons: [glyph('right', 'eb56', 'iconfont1')] },
+    bar: { buttons: [{ ...glyph('right', 'eb56', 'iconfont1'), fontSize: '20px' }] },
     noScrollBar: true,
   },
   { path: 'pages/client/user/personaldata/custommade/custommade', title: '定制款未支付', noScrollBar: true },
@@ -140,7 +145,7 @@ export const pageTable: readonly PageRow[] = [
   },
   {
     path: 'pages/client/user/personaldata/integral/integral', title: '我的积分',
-    bar: { transparent: 'blur', buttons: [right('积分规则')], titleColor: BLACK },
+    bar: { transparent: 'blur', buttons: [{ ...right('积分规则'), fontSize: '29rpx', width: '100px' }], titleColor: BLACK },
     pullDown: true,
   },
   { path: 'pages/client/user/personaldata/storeinfo/storeinfo', title: '店铺信息' },
@@ -149,7 +154,7 @@ export const pageTable: readonly PageRow[] = [
   { path: 'pages/client/user/personaldata/withdraw/withdraw', title: '提现' },
   {
     path: 'pages/client/user/personaldata/information/information', title: '消息',
-    bar: { noBack: true, buttons: [glyph('right', 'e781', 'iconfont1', '切换用户')] },
+    bar: { noBack: true, buttons: [{ ...glyph('right', 'e781', 'iconfont1', '切换用户'), color: WHITE, background: BLUE, borderRadius: 'pill' }] },
     noScrollBar: true,
   },
   { path: 'pages/client/user/personaldata/msgList/msgList', title: '消息' },
@@ -158,14 +163,14 @@ export const pageTable: readonly PageRow[] = [
   {
     path: 'pages/client/user/personaldata/search/search',
     // the search page draws its "搜索" button in grey
-    bar: { titleColor: '#333333', search: search(true, 250), buttons: [{ ...right('搜索'), color: '#999999' }] },
+    bar: { titleColor: '#333333', search: search(true, 250), buttons: [{ ...right('搜索'), color: GREY }] },
     noBounce: true,
   },
   { path: 'pages/client/user/search/search', bar: { search: search(true, 568), buttons: [right('搜索')] } },
   { path: 'pages/client/user/personaldata/madeorder/madeorder', title: '确认订单' },
   {
     path: 'pages/client/user/personaldata/goodsorder/goodsorder', title: '确认订单',
-    bar: { buttons: [glyph('right', 'eb56', 'iconfont1')] },
+    bar: { buttons: [{ ...glyph('right', 'eb56', 'iconfont1'), color: GREY }] },
     noScrollBar: true,
   },
   { path: 'pages/client/user/personaldata/goodspay/goodspay', title: '确认支付' },
@@ -185,14 +190,15 @@ export const pageTable: readonly PageRow[] = [
   { path: 'pages/client/login/forgetpassword/forgetpassword' },
   { path: 'pages/client/cart/newcart', title: '购物车', bar: { buttons: [right('管理')] }, pullDown: true, noBounce: true },
   { path: 'pages/client/user/personaldata/cartOrder/cartOrder', title: '订单详情' },
-  { path: 'pages/client/user/personaldata/merchantdeposit/merchantdeposit', title: '保证金' },
+  // a pull-down asks again when the deposit state could not be loaded
+  { path: 'pages/client/user/personaldata/merchantdeposit/merchantdeposit', title: '保证金', pullDown: true },
   { path: 'pages/client/home/SelectCity/SelectCity', title: '选择城市' },
   { path: 'pages/client/user/personaldata/myOrder/finishedOrderInfo/finishedOrderInfo', title: '订单详情' },
   { path: 'pages/client/user/personaldata/cartOrder/cartfinishedOrder', title: '订单详情' },
   { path: 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder', title: '全部订单', noScrollBar: true },
   {
     path: 'pages/client/customization/newdingzhi', title: '定制排行榜', quit: true, tab: true,
-    bar: { buttons: [glyph('right', 'e6cc', 'iconfont')] },
+    bar: { buttons: [{ ...glyph('right', 'e6cc', 'iconfont'), ...SMALL_GLYPH }] },
     pullDown: true, noBounce: true,
   },
   { path: 'pages/client/user/personaldata/evaluate/newevaluate', title: '评价' },

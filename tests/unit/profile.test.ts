@@ -244,6 +244,16 @@ describe('gender page', () => {
   });
 });
 
+describe('the editors\' "保存"', () => {
+  it.each([NICKNAME, GENDER])('%s draws it blue at 33 layout units in a 50 px button', async (path) => {
+    await h.open(path);
+    const style = saveButton()!.style;
+    expect(saveButton()!.textContent).toBe('保存');
+    // 33 of 750 layout units: 4.4 % of the screen width
+    expect([style.color.toLowerCase(), style.fontSize, style.width]).toEqual(['#135aff', '4.4vw', '50px']);
+  });
+});
+
 describe('city page', () => {
   it('is the city screen; a choice is saved once, refreshed, and the page goes back', async () => {
     await h.open(PROFILE);
