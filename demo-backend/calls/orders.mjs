@@ -122,22 +122,35 @@ function orderNumber(/** @type {Store} */ store) {
  */
 
 /**
+ * The coupon's reduction for an amount before the coupon; 0 without a coupon. A coupon whose
+ * threshold ("满") the amount does not reach is refused, whatever the phone worked out.
+ * @param {{ bigMoney: unknown, smallMoney: unknown } | undefined} coupon @param {number} gross
+ */
+function couponReduction(coupon, gross) {
+  if (!coupon) return 0
+  const threshold = money(coupon.bigMoney)
+  if (gross < threshold) throw refuse(`订单金额未满${threshold}元，不能使用该优惠券`)
+  return money(coupon.smallMoney)
+}
+
+/**
  * Prices one goods. Ready-made goods: specification price × quantity. Custom goods: the
- * deposit (earnestPrice × quantity) is what is paid first. The coupon comes off once, or once
- * per piece for custom lines from the cart, as the checkouts count it.
+ * deposit (earnestPrice × quantity) is what is paid first. The coupon's threshold is judged
+ * on that amount, as the goods details judge it; the coupon comes off once, or once per
+ * piece for custom lines from the cart, as the checkouts count it.
  * @param {{ goods: GoodsRecord, num: number, fsId: unknown, couponsId: unknown, soldOut?: boolean, perPiece: boolean }} choice
  * @returns {Omit<Item, 'custom'>}
  */
 function priceItem({ goods, num, fsId, couponsId, soldOut, perPiece }) {
   if (soldOut) throw refuse('该商品库存不足')
   const coupon = couponFor(goods, couponsId)
-  const small = coupon ? money(coupon.smallMoney) : 0
   if (goods.type === CUSTOM) {
     if (Number(goods.stock) < num) throw refuse('该商品库存不足')
-    const deposit = money(goods.earnestPrice)
+    const gross = roundMoney(money(goods.earnestPrice) * num)
+    const small = couponReduction(coupon, gross)
     return {
       goods, num, unitPrice: money(goods.customPrice), standardName: '',
-      gross: roundMoney(deposit * num),
+      gross,
       reduction: perPiece ? roundMoney(small * num) : small,
     }
   }
@@ -145,7 +158,8 @@ function priceItem({ goods, num, fsId, couponsId, soldOut, perPiece }) {
   if (!fs) throw refuse('请选择商品规格')
   if (fs.inventory < num) throw refuse('该商品库存不足')
   const unit = money(fs.price)
-  return { goods, num, unitPrice: unit, standardName: fs.name, gross: roundMoney(unit * num), reduction: small }
+  const gross = roundMoney(unit * num)
+  return { goods, num, unitPrice: unit, standardName: fs.name, gross, reduction: couponReduction(coupon, gross) }
 }
 
 /** The custom choices of an order: style, own measurement, measurer sizes. */

@@ -256,9 +256,10 @@ describe('buying at once', () => {
     { name: 'custom deposit, model style', body: { goodsId: 2001, num: 1, finishedStandardId: '', isModel: 1, bodySizeId: '' }, amount: 200 },
     {
       name: 'custom deposit less its coupon, own style',
-      body: { goodsId: 2001, num: 1, finishedStandardId: '', isModel: 0, csvIdList: ['8011', '8021'], measureId: 901, bodySizeId: 951, couponsId: 507 },
-      amount: 150,
+      body: { goodsId: 2001, num: 3, finishedStandardId: '', isModel: 0, csvIdList: ['8011', '8021'], measureId: 901, bodySizeId: 951, couponsId: 507 },
+      amount: 550,
     },
+    { name: 'a coupon exactly at its threshold', body: { num: '1', couponsId: '504', goodsId: 1002, finishedStandardId: '10021' }, amount: 179 },
   ])('$name', async ({ body, amount }) => {
     const token = await login()
     const reply = await directOrder(token, body)
@@ -280,6 +281,77 @@ describe('buying at once', () => {
     { name: 'custom goods with an unknown measurement', body: { goodsId: 2001, isModel: 1, measureId: 12345 }, message: '量体数据不存在' },
   ])('refuses $name', async ({ body, message }) => {
     expect(await directOrder(await login(), body)).toMatchObject({ success: 0, message })
+  })
+})
+
+describe('coupon thresholds, judged by the stand-in\'s own prices', () => {
+  const total = async (token: string) =>
+    (await call<{ total: number }>('app/order/userFindAllPage', { page: 1, limit: 10 }, token)).data.total
+
+  /** A cart line of 米白 S (139) holding the 满300减30 coupon, added at a quantity that met it. */
+  async function lineWithBigCoupon(token: string, num: number) {
+    const add = { goodsId: 1001, num: 3, fsId: 10011, couponsId: 501, ggId: '', sizeId: '', bodySizeId: '', isModel: '' }
+    expect((await call('app/shoppingCar/insert', add, token)).success).toBe(1)
+    const [line] = (await cart(token, 1))[0].shoppingCarList
+    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: line.id, num }, token)
+    return line.id
+  }
+
+  // each case stages its cart first and then hands back the order request to try
+  it.each([
+    {
+      name: 'buy now: 139 with 满300减30',
+      stage: async (token: string) => () => directOrder(token, { num: '1', couponsId: '501' }),
+      message: '订单金额未满300元，不能使用该优惠券',
+    },
+    {
+      name: 'buy now: a custom deposit of 200 with 定金满500减50',
+      stage: async (token: string) => () => directOrder(token, { goodsId: 2001, num: 1, finishedStandardId: '', isModel: 1, couponsId: 507 }),
+      message: '订单金额未满500元，不能使用该优惠券',
+    },
+    {
+      name: 'cart: a line cut to one piece below 满300减30',
+      stage: async (token: string) => {
+        const lineId = await lineWithBigCoupon(token, 1)
+        return () => orderNormal(token, [entry(lineId, 1001, 1, { salePrice: 30, couponsId: '501' })])
+      },
+      message: '订单金额未满300元，不能使用该优惠券',
+    },
+    {
+      name: 'cart: a custom line cut to 2 × 200 below 定金满500减50',
+      stage: async (token: string) => {
+        await call('app/shoppingCar/editShoppingCar', { shoppingCarId: CUSTOM.suit, num: 2 }, token)
+        return () => orderNormal(token, [entry(CUSTOM.suit, 2001, 2, { salePrice: 50, couponsId: '507' })])
+      },
+      message: '订单金额未满500元，不能使用该优惠券',
+    },
+    {
+      name: 'cart: one line below its coupon refuses the lines with it too',
+      stage: async (token: string) => {
+        const lineId = await lineWithBigCoupon(token, 2)
+        return () => orderNormal(token, [entry(READY.dress, 1001, 1), entry(lineId, 1001, 2)])
+      },
+      message: '订单金额未满300元，不能使用该优惠券',
+    },
+  ])('refuses $name and places no order', async ({ stage, message }) => {
+    const token = await login()
+    const order = await stage(token)
+    const before = await total(token)
+    const lines = await allLineIds(token)
+    expect(await order()).toEqual({ code: 500, success: 0, data: null, message })
+    expect(await total(token)).toBe(before)
+    expect(await allLineIds(token)).toEqual(lines)
+  })
+
+  it('charges the full price once the coupon is met again, never the discounted one', async () => {
+    const token = await login()
+    const lineId = await lineWithBigCoupon(token, 2)
+    expect(await orderNormal(token, [entry(lineId, 1001, 2)])).toMatchObject({ success: 0 })
+    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: lineId, num: 3 }, token)
+    const [orderId] = (await orderNormal(token, [entry(lineId, 1001, 3)])).data
+    // 3 × 139 − 30
+    expect(await payOrder(token, orderId, 109)).toMatchObject({ success: 0, message: '支付金额有误' })
+    expect((await payOrder(token, orderId, 387)).data.totalAmount).toBe('387')
   })
 })
 
