@@ -1,5 +1,5 @@
 // @ts-check
-import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import users from './fixtures/users.json' with { type: 'json' }
 import addresses from './fixtures/addresses.json' with { type: 'json' }
 import commonProblems from './fixtures/common-problems.json' with { type: 'json' }
@@ -81,6 +81,8 @@ const scryptAsync = /** @type {(password: string, salt: string, keylen: number) 
 )
 
 const SMS_CODE_TTL_MS = 5 * 60 * 1000
+// for development only: a deployment sets STANDIN_PAY_KEY
+const DEVELOPMENT_PAY_KEY = 'standin-development-pay-key'
 
 const seed = {
   /** @type {(AppUser & { password: string })[]} */
@@ -121,6 +123,8 @@ export function now() {
 
 /** Everything the stand-in remembers; all of it goes back to the fixtures on reset. */
 export class Store {
+  // private, so the key is never serialised or logged with the store
+  #payKey
   /** @type {UserRecord[]} */ users = []
   /** @type {Address[]} */ addresses = []
   /** @type {CommonProblem[]} */ commonProblems = []
@@ -139,6 +143,23 @@ export class Store {
   /** @type {Map<string, Array<{ nameId: string, valueId: string }>>} "userId:goodsId" -> saved style choice */ userStandards = new Map()
   // new records get ids above every fixture id
   seq = 1000
+
+  /** @param {{ payKey?: string }} [options] payKey: signs payment orders; STANDIN_PAY_KEY or a development key by default */
+  constructor({ payKey } = {}) {
+    this.#payKey = payKey || process.env.STANDIN_PAY_KEY || DEVELOPMENT_PAY_KEY
+  }
+
+  /** The signature of a payment order's binding text, under the stand-in's payment key. */
+  signPayment(/** @type {string} */ content) {
+    return createHmac('sha256', this.#payKey).update(content).digest('hex')
+  }
+
+  /** True when `signature` is the signature of `content`. */
+  verifyPayment(/** @type {string} */ content, /** @type {string} */ signature) {
+    const expected = Buffer.from(this.signPayment(content))
+    const given = Buffer.from(signature)
+    return given.length === expected.length && timingSafeEqual(given, expected)
+  }
 
   async reset() {
     const copy = structuredClone(seed)

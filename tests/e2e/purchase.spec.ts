@@ -75,6 +75,7 @@ test('a shopper buys from the home tab and pays with Alipay, then again with WeC
   expect(alipay!.body).toMatchObject({ payType: '1', pricePay: '139' });
   const [settled] = await waitForCall(request, '__pay/settle');
   expect(settled!.body).toMatchObject({ provider: 'alipay' });
+  expect(settled!.authorization).toMatch(/^Bearer [0-9a-f]+$/);
   expect((settled!.body as { orderInfo: string }).orderInfo).toContain('biz_content=');
 
   await buyNow(page);

@@ -203,6 +203,8 @@ describe('payment page', () => {
     expect(h.toast()).toBe('支付成功');
     const settles = await h.requests('__pay/settle');
     expect(settles.map((r) => (r.body as { provider: string }).provider)).toEqual([provider]);
+    // the payment service settles only the payer's own payment order
+    expect(settles.map((r) => r.authorization)).toEqual([`Bearer ${token}`]);
     expect(paidEvents).toBe(1);
     expect(submit().disabled).toBe(true);
 

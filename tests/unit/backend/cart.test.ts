@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { createHmac } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../../demo-backend/app.mjs'
 
@@ -7,7 +8,7 @@ type Fields = Record<string, unknown>
 type Envelope<T = Fields> = { code: number; success: number; data: T; message: string }
 type Line = Fields & { id: number; num: number; isStock: number; couponsId: string }
 type Group = { merchantId: number; shopName: string; shoppingCarList: Line[] }
-type PaymentOrder = Fields & { outTradeNo: string; totalAmount: string; body?: string; prepayid?: string }
+type PaymentOrder = Fields & { outTradeNo: string; orderId: string; totalAmount: string; body?: string; prepayid?: string }
 
 const SEED = { account: '13800000000', password: 'abc12345' }
 const OTHER = { account: '13700002222', password: 'abc12345' }
@@ -86,9 +87,21 @@ function payOrder(token: string, orderId: string, pricePay: unknown, payType: un
   return call<PaymentOrder>('app/order/payOrder', { orderId, payType, pricePay }, token)
 }
 
-/** The payment service's word, as the web cashier sends it (JSON, no token). */
-function settle(params: Fields) {
-  return call<Fields>('__pay/settle', params, undefined, true)
+/** The payment service's word, as the web cashier sends it: JSON, with the payer's token. */
+function settle(token: string | undefined, params: Fields) {
+  return call<Fields>('__pay/settle', params, token, true)
+}
+
+/** What the phone handed to the payment service for a payment order of that provider. */
+function handedOver(provider: 'alipay' | 'wxpay', payment: PaymentOrder) {
+  return { provider, orderInfo: provider === 'alipay' ? payment.body : JSON.stringify(payment) }
+}
+
+/** An Alipay order string with one field of its content changed, its signature kept. */
+function alteredAlipay(payment: PaymentOrder, change: Fields) {
+  const fields = new URLSearchParams(payment.body!)
+  fields.set('biz_content', JSON.stringify({ ...JSON.parse(fields.get('biz_content')!), ...change }))
+  return fields.toString()
 }
 
 describe('cart lists', () => {
@@ -394,32 +407,100 @@ describe('paying', () => {
     const token = await login()
     const orderId = await placed(token)
     const payment = (await payOrder(token, orderId, 278, 1)).data
-    const done = await settle({ provider: 'alipay', paymentId: payment.outTradeNo })
+    const done = await settle(token, handedOver('alipay', payment))
     expect(done).toMatchObject({ success: 1, data: { orderId, outTradeNo: payment.outTradeNo, totalAmount: '278' } })
-    expect(await settle({ provider: 'alipay', paymentId: payment.outTradeNo })).toMatchObject({ success: 0, message: '该支付单已支付' })
+    expect(await settle(token, handedOver('alipay', payment))).toMatchObject({ success: 0, message: '该支付单已支付' })
     expect(await payOrder(token, orderId, 278, 1)).toMatchObject({ success: 0, message: '订单已支付' })
     expect(await payOrder(token, orderId, 278, 2)).toMatchObject({ success: 0, message: '订单已支付' })
   })
 
-  it('reads the trade number from what the payment service was given, for either provider', async () => {
+  it('reads the signed payment order the payment service was given, for either provider', async () => {
     const token = await login()
     const first = await placed(token)
     const ali = (await payOrder(token, first, 278, 1)).data
-    expect(await settle({ provider: 'alipay', orderInfo: ali.body })).toMatchObject({ success: 1, data: { orderId: first } })
+    const content = JSON.parse(new URLSearchParams(ali.body!).get('biz_content')!)
+    expect(content).toMatchObject({ out_trade_no: ali.outTradeNo, passback_params: first, total_amount: '278' })
+    expect(await settle(token, handedOver('alipay', ali))).toMatchObject({ success: 1, data: { orderId: first } })
     const second = await placed(token)
     const wx = (await payOrder(token, second, 278, 2)).data
-    expect(await settle({ provider: 'wxpay', orderInfo: JSON.stringify(wx) })).toMatchObject({ success: 1, data: { orderId: second } })
+    expect(wx).toMatchObject({ orderId: second, totalAmount: '278', sign: expect.stringMatching(/^[0-9a-f]{64}$/) })
+    expect(await settle(token, handedOver('wxpay', wx))).toMatchObject({ success: 1, data: { orderId: second } })
   })
 
   it.each([
-    { name: 'the other provider', params: (p: PaymentOrder) => ({ provider: 'wxpay', paymentId: p.outTradeNo }), message: '支付方式不符' },
-    { name: 'an unknown payment order', params: () => ({ provider: 'alipay', paymentId: 'nope' }), message: '支付单不存在' },
+    { name: 'no login', params: (p: PaymentOrder) => handedOver('alipay', p), who: 'nobody', message: '登录超时请重新登录' },
+    { name: 'another user\'s login', params: (p: PaymentOrder) => handedOver('alipay', p), who: 'other', message: '支付单不存在' },
+    { name: 'the other provider', params: (p: PaymentOrder) => ({ provider: 'wxpay', orderInfo: JSON.stringify(p) }), message: '支付方式不符' },
+    { name: 'a bare trade number', params: (p: PaymentOrder) => ({ provider: 'alipay', paymentId: p.outTradeNo }), message: '支付单不存在' },
+    { name: 'an unknown trade number', params: (p: PaymentOrder) => ({ provider: 'alipay', orderInfo: alteredAlipay(p, { out_trade_no: 'nope' }) }), message: '支付单不存在' },
     { name: 'an order string that is no order string', params: () => ({ provider: 'alipay', orderInfo: '%%%' }), message: '支付单不存在' },
-    { name: 'an unknown provider', params: (p: PaymentOrder) => ({ provider: 'card', paymentId: p.outTradeNo }), message: '不支持的支付方式' },
-  ])('refuses to settle with $name', async ({ params, message }) => {
+    { name: 'an unknown provider', params: (p: PaymentOrder) => ({ provider: 'card', orderInfo: p.body }), message: '不支持的支付方式' },
+    { name: 'a lower amount', params: (p: PaymentOrder) => ({ provider: 'alipay', orderInfo: alteredAlipay(p, { total_amount: '0.01' }) }), message: '支付单签名无效' },
+    { name: 'another order', params: (p: PaymentOrder) => ({ provider: 'alipay', orderInfo: alteredAlipay(p, { passback_params: BALANCE_DUE_ORDER }) }), message: '支付单签名无效' },
+    {
+      name: 'no signature',
+      params: (p: PaymentOrder) => {
+        const fields = new URLSearchParams(p.body!)
+        fields.delete('sign')
+        return { provider: 'alipay', orderInfo: fields.toString() }
+      },
+      message: '支付单签名无效',
+    },
+    {
+      name: 'a signature of its own',
+      params: (p: PaymentOrder) => {
+        const fields = new URLSearchParams(p.body!)
+        fields.set('sign', createHmac('sha256', 'guessed').update(`alipay\n${p.outTradeNo}\n${p.orderId}\n278`).digest('hex'))
+        return { provider: 'alipay', orderInfo: fields.toString() }
+      },
+      message: '支付单签名无效',
+    },
+  ])('refuses to settle with $name, and the order stays unpaid', async ({ params, who, message }) => {
     const token = await login()
-    const payment = (await payOrder(token, await placed(token), 278, 1)).data
-    expect(await settle(params(payment))).toMatchObject({ success: 0, message })
+    const orderId = await placed(token)
+    const payment = (await payOrder(token, orderId, 278, 1)).data
+    const payer = who === 'nobody' ? undefined : who === 'other' ? await otherUser() : token
+    expect(await settle(payer, params(payment))).toMatchObject({ success: 0, message })
+    // the genuine payment order still settles afterwards
+    expect(await settle(token, handedOver('alipay', payment))).toMatchObject({ success: 1, data: { orderId } })
+  })
+
+  it('refuses a WeChat Pay order whose amount was changed', async () => {
+    const token = await login()
+    const payment = (await payOrder(token, await placed(token), 278, 2)).data
+    const changed = JSON.stringify({ ...payment, totalAmount: '1' })
+    expect(await settle(token, { provider: 'wxpay', orderInfo: changed })).toMatchObject({ success: 0, message: '支付单签名无效' })
+  })
+
+  it('signs with the key it is given: payment orders of another key do not settle', async () => {
+    const signed = async (payKey: string) => {
+      const server = await buildServer({ test: true, payKey })
+      const inject = async <T = Fields>(path: string, params: Fields, token?: string) => (await server.inject({
+        method: 'POST', url: `/manage/${path}`, payload: params,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      })).json() as Envelope<T>
+      const token = (await inject<{ token: string }>('appuser/login', SEED)).data.token
+      const orderId = (await inject<string>('app/order/directOrder', {
+        goodsId: 1001, num: 1, finishedStandardId: 10011, addressId: 101, measureId: '', csvIdList: '', couponsId: '',
+      }, token)).data
+      const payment = (await inject<PaymentOrder>('app/order/payOrder', { orderId, payType: 1, pricePay: 139 }, token)).data
+      return { server, token, inject, payment }
+    }
+    const one = await signed('key-one')
+    const two = await signed('key-two')
+    try {
+      const signOf = (p: PaymentOrder) => new URLSearchParams(p.body!).get('sign')
+      expect(signOf(one.payment)).not.toBe(signOf(two.payment))
+      // the trade number of server one, signed with its key, inside server two's order string
+      const forged = new URLSearchParams(two.payment.body!)
+      forged.set('sign', signOf(one.payment)!)
+      expect(await two.inject('__pay/settle', { provider: 'alipay', orderInfo: forged.toString() }, two.token))
+        .toMatchObject({ success: 0, message: '支付单签名无效' })
+      expect(await two.inject('__pay/settle', handedOver('alipay', two.payment), two.token)).toMatchObject({ success: 1 })
+    } finally {
+      await one.server.close()
+      await two.server.close()
+    }
   })
 
   it('lets an earlier payment order lapse once a new one is asked for', async () => {
@@ -427,8 +508,8 @@ describe('paying', () => {
     const orderId = await placed(token)
     const cancelled = (await payOrder(token, orderId, 278, 1)).data
     const retried = (await payOrder(token, orderId, 278, 2)).data
-    expect(await settle({ provider: 'alipay', paymentId: cancelled.outTradeNo })).toMatchObject({ success: 0, message: '支付单已失效' })
-    expect(await settle({ provider: 'wxpay', paymentId: retried.outTradeNo })).toMatchObject({ success: 1 })
+    expect(await settle(token, handedOver('alipay', cancelled))).toMatchObject({ success: 0, message: '支付单已失效' })
+    expect(await settle(token, handedOver('wxpay', retried))).toMatchObject({ success: 1 })
   })
 
   it('takes a custom order\'s deposit first; its balance only once the garment is made', async () => {
@@ -437,7 +518,7 @@ describe('paying', () => {
     expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, token))
       .toMatchObject({ success: 0, message: '该订单暂无待付尾款' })
     const deposit = (await payOrder(token, orderId, 200, 1)).data
-    expect((await settle({ provider: 'alipay', paymentId: deposit.outTradeNo })).success).toBe(1)
+    expect((await settle(token, handedOver('alipay', deposit))).success).toBe(1)
     expect(await payOrder(token, orderId, 200, 1)).toMatchObject({ success: 0, message: '订单已支付' })
     expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, token))
       .toMatchObject({ success: 0, message: '该订单暂无待付尾款' })
@@ -450,17 +531,18 @@ describe('paying', () => {
     expect(await balance({ balancePrice: 200 })).toMatchObject({ success: 0, message: '支付金额有误' })
     const payment = (await balance({ balancePrice: '2349' })).data
     expect(payment.totalAmount).toBe('2349')
-    expect((await settle({ provider: 'wxpay', paymentId: payment.outTradeNo })).success).toBe(1)
+    expect((await settle(token, handedOver('wxpay', payment))).success).toBe(1)
     expect(await balance({ balancePrice: '2349' })).toMatchObject({ success: 0, message: '该订单暂无待付尾款' })
   })
 
-  it('needs a login to pay but none to settle, and forgets it all on reset', async () => {
+  it('needs a login to pay and to settle, and forgets it all on reset', async () => {
     const token = await login()
     const orderId = await placed(token)
     expect(await payOrder('', orderId, 278)).toMatchObject({ code: 401 })
     const payment = (await payOrder(token, orderId, 278)).data
+    expect(await settle(undefined, handedOver('alipay', payment))).toMatchObject({ code: 401 })
     await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect(await settle({ provider: 'alipay', paymentId: payment.outTradeNo })).toMatchObject({ success: 0, message: '支付单不存在' })
+    expect(await settle(await login(), handedOver('alipay', payment))).toMatchObject({ success: 0, message: '支付单不存在' })
     expect(lineIds(await cart(await login(), 1))).toEqual([READY.dress, READY.dressL, READY.silk, READY.soldOutSpec])
   })
 })
@@ -506,7 +588,7 @@ describe('order records', () => {
     expect(stored.record).toMatchObject({ standardUserDtos: [], measureDto: { id: '' }, orderBodySize: '' })
 
     const payment = (await run('app/order/payOrder', { orderId, payType: '1', pricePay: '427' })) as PaymentOrder
-    await run('__pay/settle', { provider: 'alipay', paymentId: payment.outTradeNo })
+    await run('__pay/settle', handedOver('alipay', payment))
     expect(stored.record.order.orderStatus).toBe(2)
   })
 
@@ -536,7 +618,7 @@ describe('order records', () => {
     })
 
     const payment = (await run('app/order/payOrder', { orderId, payType: '2', pricePay: '450' })) as PaymentOrder
-    await run('__pay/settle', { provider: 'wxpay', paymentId: payment.outTradeNo })
+    await run('__pay/settle', handedOver('wxpay', payment))
     expect(order.order.orderStatus).toBe(1)
   })
 })
