@@ -35,6 +35,12 @@ export async function buildServer({ test = false, payKey } = {}) {
   const table = new Map(calls.map((row) => [row.path, row]))
   attachChatRelay(app)
 
+  // uploaded bytes are the shopper's: neither the upload's reply nor a stored picture is content-sniffed
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (path === `/manage/${UPLOAD_PATH}` || path.startsWith('/img/uploads/')) reply.header('x-content-type-options', 'nosniff')
+  })
+
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
 

@@ -446,6 +446,21 @@ describe('image host and upload', () => {
     expect(stored.rawPayload).toEqual(bytes)
   })
 
+  it('marks every upload reply and stored picture nosniff, the refusals too', async () => {
+    const token = await login()
+    const bytes = (await app.inject({ method: 'GET', url: '/img/photo.png' })).rawPayload
+    const stored = await upload({ bytes, name: 'photo.png', type: 'image/png' }, token)
+    const replies = [
+      stored,
+      await app.inject({ method: 'GET', url: stored.json().msg }),
+      await app.inject({ method: 'GET', url: '/img/uploads/nothing.png' }),
+      await upload({ bytes: Buffer.from('<html><script>alert(1)</script></html>'), name: 'a.png', type: 'image/png' }, token),
+      await upload({ bytes, name: 'photo.png', type: 'image/png' }),
+    ]
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 404, 400, 401])
+    for (const reply of replies) expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('judges the file by its bytes, not by its name or declared type', async () => {
     const res = await upload({ bytes: Buffer.from('just text'), name: 'fake.png', type: 'image/png' }, await login())
     expect(res.statusCode).toBe(400)
