@@ -494,6 +494,19 @@ describe('test switches', () => {
     expect(() => JSON.parse(res.body)).toThrow()
   })
 
+  it.each<[string, { status?: number; contentType?: string; body: string }, number, string]>([
+    ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }, 502, 'text/html'],
+    ['an empty body', { status: 504, body: '' }, 504, 'text/plain'],
+    ['JSON null', { contentType: 'application/json', body: 'null' }, 200, 'application/json'],
+  ])('a "raw" fault answers exactly the reply it was given: %s', async (_case, raw, status, type) => {
+    await stageFault({ path: 'appuser/login', kind: 'raw', ...raw })
+    const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(new RegExp(`^${type}`))
+    expect(res.body).toBe(raw.body)
+    expect((await call('appuser/login', SEED)).code).toBe(200)
+  })
+
   it('a "delay" fault answers normally after the wait', async () => {
     await stageFault({ path: 'appuser/login', kind: 'delay', ms: 200 })
     const started = Date.now()
@@ -537,6 +550,8 @@ describe('test switches', () => {
     [{ path: '/manage/appuser/login', kind: 'fail' }],
     [{ path: 'appuser/login', kind: 'explode' }],
     [{ path: 'appuser/login', kind: 'fail', times: 0 }],
+    [{ path: 'appuser/login', kind: 'raw', status: 'bad' }],
+    [{ path: 'appuser/login', kind: 'raw', body: { not: 'text' } }],
   ])('refuses a malformed fault %j', async (fault) => {
     const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })
     expect(res.statusCode).toBe(400)
