@@ -22,15 +22,24 @@ const UPLOAD_PATH = 'admin/aliyun/uploads'
 const UPLOAD_LIMIT = 10 * 1024 * 1024
 const GEO_PATH = 'geo/reverse'
 
-/** @param {{ test?: boolean }} [options] test: add the /__test/ switches */
-export async function buildServer({ test = false } = {}) {
+/**
+ * @param {{ test?: boolean, payKey?: string }} [options] test: add the /__test/ switches;
+ *   payKey: the key payment orders are signed with (else STANDIN_PAY_KEY, else a development key)
+ */
+export async function buildServer({ test = false, payKey } = {}) {
   // no request logging: bodies carry passwords and SMS codes, headers carry tokens
   const app = Fastify({ logger: false })
-  const store = new Store()
+  const store = new Store({ payKey })
   await store.reset()
   const controls = test ? new TestControls() : undefined
   const table = new Map(calls.map((row) => [row.path, row]))
   attachChatRelay(app)
+
+  // uploaded bytes are the shopper's: neither the upload's reply nor a stored picture is content-sniffed
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (path === `/manage/${UPLOAD_PATH}` || path.startsWith('/img/uploads/')) reply.header('x-content-type-options', 'nosniff')
+  })
 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })

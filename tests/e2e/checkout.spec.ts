@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type APIRequestContext } from '@playwright/test';
 import { expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
 
 const HOME = 'pages/client/home/home';
@@ -14,6 +14,12 @@ const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
+
+/** The seed shopper's token for calls made past the app. */
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post('manage/appuser/login', { form: { account: '13800000000', password: 'abc12345' } });
+  return String((await login.json()).data.token);
+}
 
 test('a shopper settles the cart, sends it to another address and lands on the unpaid orders', async ({ page, request }) => {
   await logIn(page);
@@ -86,4 +92,35 @@ test('a checkout opened from a link goes back instead of showing nothing', async
   await logIn(page);
   await openLink(page, CART_CHECKOUT);
   await expectTop(page, HOME);
+});
+
+test('a coupon whose threshold the cart line does not reach is refused at checkout', async ({ page, request }) => {
+  const auth = { Authorization: `Bearer ${await apiToken(request)}` };
+  const unpaid = async () => (await (await request.post('manage/app/order/userFindNotPayPage', {
+    headers: auth, form: { page: '1', limit: '10' },
+  })).json()).data.total as number;
+  // 满300减30 on one 米白 S of 139: the checkout works out 109, the stand-in refuses it
+  const insert = await request.post('manage/app/shoppingCar/insert', {
+    headers: auth,
+    form: { goodsId: '1001', num: '1', fsId: '10011', couponsId: '501', ggId: '', sizeId: '', bodySizeId: '', isModel: '' },
+  });
+  expect((await insert.json()).success).toBe(1);
+  const before = await unpaid();
+
+  await logIn(page);
+  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
+  await expectTop(page, CART);
+  const line = screen(page, CART).getByTestId('cart-line').first();
+  await expect(line).toContainText('米白 S');
+  await line.getByTestId('line-mark').click();
+  await screen(page, CART).getByTestId('settle').click();
+
+  await expectTop(page, CART_CHECKOUT);
+  const checkout = screen(page, CART_CHECKOUT);
+  await expect(checkout.getByTestId('checkout-total')).toHaveText('￥109');
+  await checkout.getByTestId('checkout-submit').click();
+  await waitForCall(request, 'app/order/orderNormalGoods');
+  await expect(page.getByTestId('toast')).toHaveText('订单金额未满300元，不能使用该优惠券');
+  await expectTop(page, CART_CHECKOUT);
+  expect(await unpaid()).toBe(before);
 });

@@ -28,7 +28,11 @@ export async function waitForCall(request: APIRequestContext, path: string, coun
   return seen;
 }
 
-export async function fault(request: APIRequestContext, body: { path: string; kind: string; message?: string; ms?: number; times?: number }): Promise<void> {
+/** Stages a fault; kind "raw" answers `body` with `contentType` and HTTP `status` as they are. */
+export async function fault(
+  request: APIRequestContext,
+  body: { path: string; kind: string; message?: string; ms?: number; times?: number; body?: string; contentType?: string; status?: number },
+): Promise<void> {
   await request.post('__test/fault', { data: body });
 }
 

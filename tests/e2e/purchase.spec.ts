@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { backendRequests, expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
+import { backendRequests, expectTop, fault, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
 
 const HOME = 'pages/client/home/home';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
@@ -75,6 +75,7 @@ test('a shopper buys from the home tab and pays with Alipay, then again with WeC
   expect(alipay!.body).toMatchObject({ payType: '1', pricePay: '139' });
   const [settled] = await waitForCall(request, '__pay/settle');
   expect(settled!.body).toMatchObject({ provider: 'alipay' });
+  expect(settled!.authorization).toMatch(/^Bearer [0-9a-f]+$/);
   expect((settled!.body as { orderInfo: string }).orderInfo).toContain('biz_content=');
 
   await buyNow(page);
@@ -151,3 +152,30 @@ test('a double tap on "立即付款" sends one pay request', async ({ page, requ
   expect(pays).toHaveLength(1);
   expect(pays[0]!.body).toEqual({ orderId, payType: '1', pricePay: '139' });
 });
+
+for (const [kind, reply] of [
+  ['an error page of a proxy', { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }],
+  ['a plain text', { kind: 'text', message: 'upstream connect error' }],
+] as const) {
+  test(`a pay request answered with ${kind} shows "出错啦~", never the reply`, async ({ page, request }) => {
+    await logIn(page);
+    const orderId = await placeOrder(request);
+    await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
+    await expectTop(page, PAYMENT);
+    await fault(request, { path: 'app/order/payOrder', ...reply });
+    // every toast shown, in order, as the shopper saw them
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid=toast]')?.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await payButton(page).click();
+    await expect(page.getByTestId('toast')).toHaveText('出错啦~');
+    await expect(payButton(page)).toBeEnabled();
+    expect(await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual(['出错啦~']);
+    await expect(cashier(page)).toHaveCount(0);
+  });
+}

@@ -36,7 +36,8 @@ export interface Harness {
   toast(): string;
   login(account?: string, password?: string): Promise<string>;
   requests(path?: string): Promise<Array<{ method: string; path: string; body: unknown; authorization: string; contentType: string }>>;
-  fault(f: { path: string; kind: string; message?: string; ms?: number; times?: number }): Promise<void>;
+  /** Stages a fault; kind "raw" answers `body` with `contentType` and HTTP `status` as they are. */
+  fault(f: { path: string; kind: string; message?: string; ms?: number; times?: number; body?: string; contentType?: string; status?: number }): Promise<void>;
   destroy(): Promise<void>;
 }
 

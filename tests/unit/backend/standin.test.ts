@@ -54,6 +54,13 @@ async function login(account = SEED.account, password = SEED.password) {
   return String(reply.data.token)
 }
 
+const NEW_NUMBER = '13700001111'
+
+/** Moves the stand-in's clock `ms` past `from` (now by default). */
+function later(ms: number, from = Date.now()) {
+  vi.spyOn(Date, 'now').mockReturnValue(from + ms)
+}
+
 async function smsCode(mobile: string) {
   const res = await app.inject({ method: 'GET', url: `/__test/sms?mobile=${mobile}` })
   return res.json().code as string
@@ -179,6 +186,8 @@ describe('registration and password recovery', () => {
     expect(await call('appuser/forgetPassword', { account: NEW, code: registerCode, password: 'second45' }))
       .toMatchObject({ code: 500, message: '验证码错误或已过期' })
 
+    // one text a minute per number
+    later(61 * 1000)
     await call('sms/sendMsg', { account: NEW, type: 5 })
     const resetCode = await smsCode(NEW)
     const reply = await call('appuser/forgetPassword', { account: NEW, code: resetCode, password: 'second45' })
@@ -190,6 +199,52 @@ describe('registration and password recovery', () => {
     await login(NEW, 'second45')
   })
 
+  it('ends a code after five wrong guesses, so it cannot be guessed on', async () => {
+    await call('sms/sendMsg', { account: NEW, type: 1 })
+    const code = await smsCode(NEW)
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    const register = (c: string) => call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code: c })
+    const messages = []
+    for (let i = 0; i < 5; i++) messages.push((await register(wrong)).message)
+    expect(messages).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取'])
+    expect(await register(code)).toMatchObject({ code: 500, message: '验证码错误或已过期' })
+
+    // a new code starts afresh, and four wrong guesses leave it usable
+    later(61 * 1000)
+    await call('sms/sendMsg', { account: NEW, type: 1 })
+    const fresh = await smsCode(NEW)
+    for (let i = 0; i < 4; i++) await register(wrong)
+    expect(await register(fresh)).toMatchObject({ code: 200, success: 1 })
+  })
+
+  it('counts the wrong guesses of each code on its own', async () => {
+    await call('sms/sendMsg', { account: SEED.account, type: 5 })
+    const code = await smsCode(SEED.account)
+    const other = String((Number(code) + 7) % 1_000_000).padStart(6, '0')
+    // guesses at another number's code and at a number without a code change nothing here
+    for (let i = 0; i < 5; i++) await call('appuser/forgetPassword', { account: NEW, code: other, password: 'newpass1' })
+    for (let i = 0; i < 4; i++) await call('appuser/forgetPassword', { account: SEED.account, code: other, password: 'newpass1' })
+    expect((await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' })).code).toBe(200)
+  })
+
+  it('sends one text a minute to a number, whatever the type', async () => {
+    const tooSoon = { code: 500, success: 0, data: null, message: '验证码发送过于频繁，请稍后再试' }
+    const sentAt = Date.now()
+    expect((await call('sms/sendMsg', { account: NEW, type: 1 })).code).toBe(200)
+    const code = await smsCode(NEW)
+    later(59 * 1000, sentAt)
+    expect(await call('sms/sendMsg', { account: NEW, type: 1 })).toEqual(tooSoon)
+    // the refused send leaves the code that was sent, and other numbers are not held up
+    expect(await smsCode(NEW)).toBe(code)
+    expect((await call('sms/sendMsg', { account: '13700009999', type: 1 })).code).toBe(200)
+
+    // registered at once, the number asks for a reset code within the same minute
+    expect((await call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code })).code).toBe(200)
+    expect(await call('sms/sendMsg', { account: NEW, type: 5 })).toEqual(tooSoon)
+    later(61 * 1000, sentAt)
+    expect((await call('sms/sendMsg', { account: NEW, type: 5 })).code).toBe(200)
+  })
+
   it('refuses a code older than five minutes', async () => {
     await call('sms/sendMsg', { account: SEED.account, type: 5 })
     const code = await smsCode(SEED.account)
@@ -197,6 +252,42 @@ describe('registration and password recovery', () => {
     vi.spyOn(Date, 'now').mockReturnValue(sentAt + 5 * 60 * 1000 + 1000)
     expect(await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' }))
       .toMatchObject({ code: 500, message: '验证码错误或已过期' })
+  })
+})
+
+describe('login attempts', () => {
+  const refused = { code: 500, success: 0, data: null, message: '登录失败次数过多，请10分钟后再试' }
+
+  it.each([
+    { name: 'an account', account: SEED.account, after: '成功' },
+    { name: 'a number without an account', account: '13900000009', after: '账号或密码错误' },
+  ])('refuses logins to $name after ten failures in ten minutes, the right password too', async ({ account, after }) => {
+    const started = Date.now()
+    for (let i = 0; i < 10; i++) {
+      expect(await call('appuser/login', { account, password: `wrong${i}00` })).toMatchObject({ message: '账号或密码错误' })
+    }
+    expect(await call('appuser/login', { account, password: 'wrong1000' })).toEqual(refused)
+    expect(await call('appuser/login', { account, password: SEED.password })).toEqual(refused)
+    // other numbers log in as before
+    expect((await call('appuser/login', { account: '13700001111', password: 'x' })).message).toBe('账号或密码错误')
+    // ten minutes after the first failures the number may try again
+    later(10 * 60 * 1000 + 1000, started)
+    expect((await call('appuser/login', { account, password: SEED.password })).message).toBe(after)
+  })
+
+  it('forgets the failures once the password was right', async () => {
+    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
+    await login()
+    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
+    await login()
+  })
+
+  it('forgets the counts on reset', async () => {
+    for (let i = 0; i < 10; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
+    await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await login()
+    expect((await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })).code).toBe(200)
   })
 })
 
@@ -355,6 +446,21 @@ describe('image host and upload', () => {
     expect(stored.rawPayload).toEqual(bytes)
   })
 
+  it('marks every upload reply and stored picture nosniff, the refusals too', async () => {
+    const token = await login()
+    const bytes = (await app.inject({ method: 'GET', url: '/img/photo.png' })).rawPayload
+    const stored = await upload({ bytes, name: 'photo.png', type: 'image/png' }, token)
+    const replies = [
+      stored,
+      await app.inject({ method: 'GET', url: stored.json().msg }),
+      await app.inject({ method: 'GET', url: '/img/uploads/nothing.png' }),
+      await upload({ bytes: Buffer.from('<html><script>alert(1)</script></html>'), name: 'a.png', type: 'image/png' }, token),
+      await upload({ bytes, name: 'photo.png', type: 'image/png' }),
+    ]
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 404, 400, 401])
+    for (const reply of replies) expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('judges the file by its bytes, not by its name or declared type', async () => {
     const res = await upload({ bytes: Buffer.from('just text'), name: 'fake.png', type: 'image/png' }, await login())
     expect(res.statusCode).toBe(400)
@@ -386,6 +492,19 @@ describe('test switches', () => {
     const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED })
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
     expect(() => JSON.parse(res.body)).toThrow()
+  })
+
+  it.each<[string, { status?: number; contentType?: string; body: string }, number, string]>([
+    ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }, 502, 'text/html'],
+    ['an empty body', { status: 504, body: '' }, 504, 'text/plain'],
+    ['JSON null', { contentType: 'application/json', body: 'null' }, 200, 'application/json'],
+  ])('a "raw" fault answers exactly the reply it was given: %s', async (_case, raw, status, type) => {
+    await stageFault({ path: 'appuser/login', kind: 'raw', ...raw })
+    const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(new RegExp(`^${type}`))
+    expect(res.body).toBe(raw.body)
+    expect((await call('appuser/login', SEED)).code).toBe(200)
   })
 
   it('a "delay" fault answers normally after the wait', async () => {
@@ -431,6 +550,8 @@ describe('test switches', () => {
     [{ path: '/manage/appuser/login', kind: 'fail' }],
     [{ path: 'appuser/login', kind: 'explode' }],
     [{ path: 'appuser/login', kind: 'fail', times: 0 }],
+    [{ path: 'appuser/login', kind: 'raw', status: 'bad' }],
+    [{ path: 'appuser/login', kind: 'raw', body: { not: 'text' } }],
   ])('refuses a malformed fault %j', async (fault) => {
     const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })
     expect(res.statusCode).toBe(400)
