@@ -42,6 +42,8 @@ export interface PageEntry {
   hooks: PageHooks;
   frame: FrameState;
   scrollTop: number;
+  /** Lets the next scroll that ends near the bottom count as reaching it, though the user never left it. */
+  rearmReachBottom: () => void;
   alive: boolean;
   timers: Set<ReturnType<typeof setTimeout>>;
   cleanups: Array<() => void>;
@@ -228,6 +230,7 @@ async function create(path: string, query: PageQuery): Promise<PageEntry> {
     hooks: emptyHooks(),
     frame: reactive({ title: row.title, buttonTexts: {}, refreshing: false, searchText: '' }),
     scrollTop: 0,
+    rearmReachBottom: () => undefined,
     alive: true,
     timers: new Set(),
     cleanups: [],
