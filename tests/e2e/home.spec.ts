@@ -114,6 +114,21 @@ test('the recommended list pages to its end, and a pull-down starts it over', as
   await expect(home(page).locator('.page-refresh > .van-pull-refresh__track > .van-pull-refresh__head')).toBeEmpty();
 });
 
+test('the next page is asked for once the end of the content is 126 px away, not sooner', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  for (const gap of [300, 200, 130]) {
+    await scrollHomeToGap(page, gap);
+    // by now a load would show its footer, or its rows once it is done
+    expect(await home(page).locator('.van-list__loading').count()).toBe(0);
+    expect(await cards(page).count()).toBe(10);
+  }
+  expect(await goodsPages(request)).toEqual(['1']);
+  await scrollHomeToGap(page, 120);
+  await expect(cards(page)).toHaveCount(20);
+  expect(await goodsPages(request)).toEqual(['1', '2']);
+});
+
 test('a failed next page is asked for again at the next reach of the bottom, or by a tap on the footer', async ({ page, request }) => {
   await openHome(page);
   await expect(cards(page)).toHaveCount(10);

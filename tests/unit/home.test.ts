@@ -405,4 +405,42 @@ describe('home paging', () => {
     await answer(lastGoodsCall(), pageOf(11, 10, 25));
     expect(column('left')).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9', '商品11', '商品13', '商品15', '商品17', '商品19']);
   });
+
+  it('counts the bottom as reached 126 px before the end of the content', async () => {
+    // a 667 px screen over content of `height` px
+    let height = 3000;
+    Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, get: () => height });
+    Object.defineProperty(scroller(), 'clientHeight', { configurable: true, get: () => 667 });
+    const scrollToGap = (gap: number) => {
+      scroller().scrollTop = height - 667 - gap;
+      return scrollEvent();
+    };
+    const pagesAsked = () => goodsCalls().map((c) => c.params.page);
+
+    await answer(lastGoodsCall(), pageOf(1, 10, 35));
+    expect(pagesAsked()).toEqual(['1']);
+    for (const gap of [300, 200, 127]) {
+      await scrollToGap(gap);
+      expect(pagesAsked()).toEqual(['1']);
+    }
+    await scrollToGap(126);
+    expect(pagesAsked()).toEqual(['1', '2']);
+
+    // the shopper stays at the end while the page arrives: its rows bring a new end to reach
+    await scrollToGap(0);
+    height += 1000;
+    await answer(lastGoodsCall(), pageOf(11, 10, 35));
+    expect(pagesAsked()).toEqual(['1', '2']);
+    await scrollToGap(0);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+
+    // a page whose rows leave the end within reach asks for the next one at once
+    await answer(lastGoodsCall(), pageOf(21, 10, 35));
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
+    await answer(lastGoodsCall(), pageOf(31, 5, 35));
+    await scrollToGap(600);
+    await scrollToGap(0);
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
+    expect(all('.goods-card')).toHaveLength(35);
+  });
 });

@@ -14,9 +14,11 @@ interface Options {
   page?: PageEntry;
 }
 
-/** Just what the list reads of its page: the row and the reach-bottom hooks. */
-function pageWith(row: Partial<PageRow>): PageEntry {
-  return { row: { path: 'pages/x', ...row }, hooks: { reachBottom: [] }, rearmReachBottom: () => undefined } as unknown as PageEntry;
+/** Just what the list reads of its page: the row, the reach-bottom hooks and the frame's measure. */
+function pageWith(row: Partial<PageRow>, nearBottom = () => false): PageEntry {
+  return {
+    row: { path: 'pages/x', ...row }, hooks: { reachBottom: [] }, nearBottom, rearmReachBottom: () => undefined,
+  } as unknown as PageEntry;
 }
 
 function setup({ props = {}, onDown, page }: Options = {}) {
@@ -192,6 +194,19 @@ describe('paged-list', () => {
 
       t.wrapper.unmount();
       expect(page.hooks.reachBottom).toEqual([]);
+    });
+
+    it('following its page, asks for the next page at once while the rows leave the end within reach', async () => {
+      let near = true;
+      const t = setup({ page: pageWith({ bottomDistance: 126 }, () => near) });
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      t.vm.finishPage(t.last(), 10, 4);
+      await settle();
+      expect(t.nums()).toEqual([1, 2]);
+      near = false;
+      t.vm.finishPage(t.last(), 10, 4);
+      await settle();
+      expect(t.nums()).toEqual([1, 2]);
     });
   });
 
