@@ -42,6 +42,10 @@ export interface PageEntry {
   hooks: PageHooks;
   frame: FrameState;
   scrollTop: number;
+  /** Whether the end of the content is within the page's reach-bottom distance now; the frame measures it. */
+  nearBottom: () => boolean;
+  /** Lets the next scroll that ends near the bottom count as reaching it, though the user never left it. */
+  rearmReachBottom: () => void;
   alive: boolean;
   timers: Set<ReturnType<typeof setTimeout>>;
   cleanups: Array<() => void>;
@@ -228,6 +232,8 @@ async function create(path: string, query: PageQuery): Promise<PageEntry> {
     hooks: emptyHooks(),
     frame: reactive({ title: row.title, buttonTexts: {}, refreshing: false, searchText: '' }),
     scrollTop: 0,
+    nearBottom: () => false,
+    rearmReachBottom: () => undefined,
     alive: true,
     timers: new Set(),
     cleanups: [],

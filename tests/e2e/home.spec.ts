@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { backendRequests, expectTop, resetBackend, waitForCall } from './helpers';
+import { backendRequests, expectTop, fault, resetBackend, waitForCall } from './helpers';
 
 const HOME = 'pages/client/home/home';
 const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
@@ -32,6 +32,18 @@ async function openHome(page: Page): Promise<void> {
 
 async function scrollHomeToEnd(page: Page): Promise<void> {
   await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** Scrolls so that the end of the content is `gap` px below the bottom of the screen, and lets the scroll be handled. */
+async function scrollHomeToGap(page: Page, gap: number): Promise<void> {
+  await home(page).locator('.page-scroll').evaluate(async (el, px) => {
+    el.scrollTo(0, el.scrollHeight - el.clientHeight - px);
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, gap);
+}
+
+async function goodsPages(request: APIRequestContext): Promise<string[]> {
+  return (await backendRequests(request, GOODS)).map((r) => (r.body as { page: string }).page);
 }
 
 /** A finger pulling the page down from near its top. */
@@ -100,6 +112,42 @@ test('the recommended list pages to its end, and a pull-down starts it over', as
   await expect(cards(page)).toHaveCount(10);
   // the indicator has gone back
   await expect(home(page).locator('.page-refresh > .van-pull-refresh__track > .van-pull-refresh__head')).toBeEmpty();
+});
+
+test('the next page is asked for once the end of the content is 126 px away, not sooner', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  for (const gap of [300, 200, 130]) {
+    await scrollHomeToGap(page, gap);
+    // by now a load would show its footer, or its rows once it is done
+    expect(await home(page).locator('.van-list__loading').count()).toBe(0);
+    expect(await cards(page).count()).toBe(10);
+  }
+  expect(await goodsPages(request)).toEqual(['1']);
+  await scrollHomeToGap(page, 120);
+  await expect(cards(page)).toHaveCount(20);
+  expect(await goodsPages(request)).toEqual(['1', '2']);
+});
+
+test('a failed next page is asked for again at the next reach of the bottom, or by a tap on the footer', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  const retryText = home(page).getByText('加载失败，点击重新加载');
+
+  await fault(request, { path: GOODS, kind: 'fail', message: '推荐商品加载失败' });
+  await scrollHomeToGap(page, 0);
+  await expect(retryText).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('推荐商品加载失败');
+  await scrollHomeToGap(page, 600);
+  await scrollHomeToGap(page, 0);
+  await expect(cards(page)).toHaveCount(20);
+  expect(await goodsPages(request)).toEqual(['1', '2', '2']);
+
+  await fault(request, { path: GOODS, kind: 'fail', message: '推荐商品加载失败' });
+  await scrollHomeToGap(page, 0);
+  await retryText.click();
+  await expect(cards(page)).toHaveCount(27);
+  expect(await goodsPages(request)).toEqual(['1', '2', '2', '3', '3']);
 });
 
 test.describe('with the position granted', () => {

@@ -382,13 +382,65 @@ describe('home paging', () => {
     expect(column('left')).toEqual(['商品1']);
   });
 
-  it('asks for the same page again after a failed next page', async () => {
+  const scroller = () => h.screen().querySelector<HTMLElement>('.page-scroll') as HTMLElement;
+  async function scrollEvent(): Promise<void> {
+    scroller().dispatchEvent(new Event('scroll'));
+    await h.flush();
+  }
+
+  it.each([
+    { way: 'the next scroll at the bottom', retry: scrollEvent },
+    { way: 'a tap on the footer', retry: () => tap(h.screen().querySelector('.van-list__error-text')) },
+  ])('asks for the same page again after a failed next page, at $way', async ({ retry }) => {
     await answer(lastGoodsCall(), pageOf(1, 10, 25));
+    // the shopper is at the end while page 2 is on its way, and stays there
+    await scrollEvent();
     lastGoodsCall().fail('网络开小差了');
     await h.flush();
     expect(h.toast()).toBe('网络开小差了');
     expect(all('.goods-card')).toHaveLength(10);
-    await tap(h.screen().querySelector('.van-list__error-text'));
+    expect(goodsCalls()).toHaveLength(2);
+    await retry();
     expect(goodsCalls().map((c) => c.params.page)).toEqual(['1', '2', '2']);
+    await answer(lastGoodsCall(), pageOf(11, 10, 25));
+    expect(column('left')).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9', '商品11', '商品13', '商品15', '商品17', '商品19']);
+  });
+
+  it('counts the bottom as reached 126 px before the end of the content', async () => {
+    // a 667 px screen over content of `height` px
+    let height = 3000;
+    Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, get: () => height });
+    Object.defineProperty(scroller(), 'clientHeight', { configurable: true, get: () => 667 });
+    const scrollToGap = (gap: number) => {
+      scroller().scrollTop = height - 667 - gap;
+      return scrollEvent();
+    };
+    const pagesAsked = () => goodsCalls().map((c) => c.params.page);
+
+    await answer(lastGoodsCall(), pageOf(1, 10, 35));
+    expect(pagesAsked()).toEqual(['1']);
+    for (const gap of [300, 200, 127]) {
+      await scrollToGap(gap);
+      expect(pagesAsked()).toEqual(['1']);
+    }
+    await scrollToGap(126);
+    expect(pagesAsked()).toEqual(['1', '2']);
+
+    // the shopper stays at the end while the page arrives: its rows bring a new end to reach
+    await scrollToGap(0);
+    height += 1000;
+    await answer(lastGoodsCall(), pageOf(11, 10, 35));
+    expect(pagesAsked()).toEqual(['1', '2']);
+    await scrollToGap(0);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+
+    // a page whose rows leave the end within reach asks for the next one at once
+    await answer(lastGoodsCall(), pageOf(21, 10, 35));
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
+    await answer(lastGoodsCall(), pageOf(31, 5, 35));
+    await scrollToGap(600);
+    await scrollToGap(0);
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
+    expect(all('.goods-card')).toHaveLength(35);
   });
 });
