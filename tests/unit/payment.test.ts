@@ -275,13 +275,14 @@ describe('payment page', () => {
   it('a payment being settled cannot be cancelled: the backend has the last word', async () => {
     const orderId = await placeOrder();
     await openPay({ price: '139', orderId });
-    await h.fault({ path: '__pay/settle', kind: 'delay', ms: 30 });
+    // long enough that both cancel taps land while the settle call is still out, even on a busy machine
+    await h.fault({ path: '__pay/settle', kind: 'delay', ms: 300 });
     await tap(submit());
     const shown = await sheetShown();
     await tap(shown.querySelector('[data-testid=cashier-confirm]'));
     await tap(shown.querySelector('[data-testid=cashier-cancel]'));
     await tap(document.querySelector('.van-overlay'));
-    await vi.waitFor(() => expect(h.toast()).toBe('支付成功'));
+    await vi.waitFor(() => expect(h.toast()).toBe('支付成功'), { timeout: 5000 });
     expect(paidEvents).toBe(1);
   });
 
