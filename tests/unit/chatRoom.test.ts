@@ -212,6 +212,43 @@ describe('chat room sending', () => {
 });
 
 describe('chat room failures', () => {
+  const outRows = (text: string) => Array.from(h.screen().querySelectorAll('.msg-row.out')).filter((r) => r.querySelector('.bubble')?.textContent === text);
+
+  it('marks a message whose send failed, and a tap on the mark sends it again and shows it sent, once', async () => {
+    const chat = fakeChat();
+    let fail: (e: Error) => void = () => undefined;
+    vi.mocked(chat.sendMessage).mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await openRoom();
+    await type('在吗');
+    await tap('.send');
+    // on its way: no failure mark yet
+    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).toBeNull();
+    fail(new Error('down'));
+    await h.flush();
+    expect(outRows('在吗')).toHaveLength(1);
+    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).not.toBeNull();
+    // the delivered history carries no mark
+    expect(h.screen().querySelectorAll('[data-testid="resend"]')).toHaveLength(1);
+
+    await tap('[data-testid="resend"]');
+    expect(chat.sendMessage).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(chat.sendMessage).mock.calls[1][0]).toEqual(vi.mocked(chat.sendMessage).mock.calls[0][0]);
+    expect(outRows('在吗')).toHaveLength(1);
+    expect(h.screen().querySelector('[data-testid="resend"]')).toBeNull();
+    expect(store.currentMessageList.filter((m) => m.payload?.text === '在吗')).toHaveLength(1);
+  });
+
+  it('marks a resend that fails again', async () => {
+    const fail = () => Promise.reject(new Error('down'));
+    const chat = fakeChat({ sendMessage: vi.fn(fail) });
+    await openRoom();
+    await type('在吗');
+    await tap('.send');
+    await tap('[data-testid="resend"]');
+    expect(chat.sendMessage).toHaveBeenCalledTimes(2);
+    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).not.toBeNull();
+  });
+
   it('keeps quiet when every chat call fails', async () => {
     const fail = () => Promise.reject(new Error('down'));
     const chat = fakeChat({ getMessageList: vi.fn(fail), sendMessage: vi.fn(fail), setMessageRead: vi.fn(fail) });
