@@ -7,7 +7,7 @@ import { upx2px } from '@/platform/shell';
 import { config } from '@/config';
 import { findChatUser } from '@/common/chatUsers';
 import { useStore, type ChatMessage } from '@/store';
-import { voiceLength } from '@/pages/chat/components/voicePad';
+import { useVoicePad, voiceLength } from '@/pages/chat/components/voicePad';
 
 const recorder = vi.hoisted(() => ({
   start: vi.fn(),
@@ -375,6 +375,43 @@ describe('chat room voice pad', () => {
     await h.flush();
     expect(pad()).toBe('按住 说话');
     expect(recorder.stop).not.toHaveBeenCalled();
+  });
+
+  it.each(['touchend', 'touchcancel'])('stops a recorder that starts after a %s, and sends nothing', async (release) => {
+    fakeChat();
+    await openRoom();
+    await tap('.mode-toggle');
+    touch('touchstart', [400]);
+    touch(release, []);
+    await h.flush();
+    recorder.startCb();
+    await h.flush();
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(pad()).toBe('按住 说话');
+    expect(h.screen().querySelector('.record-overlay')).toBeNull();
+  });
+
+  it.each([
+    { release: 'voiceEnd' as const, before: true },
+    { release: 'voiceCancel' as const, before: true },
+    { release: 'voiceEnd' as const, before: false },
+  ])('hands over a recording only when the finger stayed down until the start ($release, before the start: $before)', ({ release, before }) => {
+    const recorded = vi.fn();
+    const voice = useVoicePad(recorded);
+    const down = Object.assign(new Event('touchstart'), { touches: [{ clientY: 400 }] }) as unknown as TouchEvent;
+    voice.voiceBegin(down);
+    if (before) voice[release]();
+    recorder.startCb();
+    if (!before) voice[release]();
+    recorder.stopCb({ tempFilePath: 'voice.mp3' });
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(voice.recording.value).toBe(false);
+    expect(recorded).toHaveBeenCalledTimes(before ? 0 : 1);
+    // the next press starts over
+    voice.voiceBegin(down);
+    recorder.startCb();
+    expect(voice.recording.value).toBe(true);
+    voice.dispose();
   });
 
   it.each([
