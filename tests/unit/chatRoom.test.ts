@@ -86,10 +86,16 @@ const area = () => h.screen().querySelector<HTMLElement>('.msg-area')!;
 const bubbles = () => Array.from(h.screen().querySelectorAll('.bubble')).map((b) => b.textContent);
 const textarea = () => h.screen().querySelector<HTMLTextAreaElement>('textarea.draft')!;
 
-async function scrollToTop() {
-  area().scrollTop = 0;
+async function scrollTo(top: number) {
+  area().scrollTop = top;
   area().dispatchEvent(new Event('scroll'));
   await h.flush();
+}
+
+/** The user drags the list down from somewhere below to its top. */
+async function scrollToTop() {
+  await scrollTo(600);
+  await scrollTo(0);
 }
 
 async function type(text: string) {
@@ -144,6 +150,18 @@ describe('chat room history', () => {
     await scrollToTop();
     expect(chat.getMessageList).toHaveBeenCalledTimes(3);
     expect(store.currentMessageList).toHaveLength(40);
+  });
+
+  it('asks for an older page only when the user scrolls up to the top, not while the newest page scrolls into view', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    // the smooth scroll down to the newest message passes the top on its way
+    for (const top of [0, 12, 40, 300]) await scrollTo(top);
+    expect(chat.getMessageList).toHaveBeenCalledTimes(1);
+    await scrollTo(60);
+    expect(chat.getMessageList).toHaveBeenCalledTimes(1);
+    await scrollTo(50);
+    expect(chat.getMessageList).toHaveBeenCalledTimes(2);
   });
 
   it('shows a message received for the open conversation, and none of another', async () => {
