@@ -6,6 +6,7 @@ import { setStorage } from '@/platform/storage';
 import { upx2px } from '@/platform/shell';
 import { config } from '@/config';
 import { findChatUser } from '@/common/chatUsers';
+import { emojiPicture } from '@/common/emojiSet';
 import { useStore, type ChatMessage } from '@/store';
 import { useVoicePad, voiceLength } from '@/pages/chat/components/voicePad';
 
@@ -205,7 +206,7 @@ describe('chat room sending', () => {
     expect(store.currentMessageList.at(-1)!.payload!.text).toBe(text);
     const last = Array.from(h.screen().querySelectorAll('.bubble')).at(-1)!;
     expect(last.textContent).toBe('你好[不存在]');
-    expect(last.querySelector('img')!.getAttribute('src')).toBe(`${config.emojiHost}100.png`);
+    expect(last.querySelector('img')!.getAttribute('src')).toBe(emojiPicture('100.gif'));
     expect(textarea().value).toBe('');
   });
 
@@ -219,10 +220,14 @@ describe('chat room sending', () => {
     expect(chat.createTextMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('appends an emoji token to the draft from the panel', async () => {
+  it('appends an emoji token to the draft from the panel, which shows the own pictures', async () => {
     fakeChat();
     await openRoom();
     await tap('.emoji-button');
+    const pictures = Array.from(h.screen().querySelectorAll('.emoji-cell img')).map((i) => i.getAttribute('src'));
+    expect(pictures).toHaveLength(120);
+    expect(pictures[0]).toBe(emojiPicture('100.gif'));
+    expect(pictures.every((src) => src && !src.startsWith(config.emojiHost))).toBe(true);
     await type('好');
     await tap('.emoji-cell');
     expect(textarea().value).toBe('好[微笑]');
