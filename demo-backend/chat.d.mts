@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 
 export const CHAT_PATH: string
 export const DEMO_CHAT_USER: string
+export const MAX_TEXT_BYTES: number
 export function chatSignature(userId: string, secret?: string): string
 export class ChatRelay {
   constructor(options?: { secret?: string })

@@ -15,6 +15,10 @@ export const CHAT_PATH = '/chat'
 export const DEMO_CHAT_USER = '1'
 const DEMO_SECRET = 'velunda-demo-chat-secret'
 const PAGE = 15
+// the hosted service's cap on a text message, counted in UTF-8 bytes
+export const MAX_TEXT_BYTES = 4096
+// a frame carries one request; anything far above a message's size is refused by closing
+const MAX_FRAME_BYTES = 64 * 1024
 const TEXT = 'TIMTextElem'
 const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdated: 'onConversationListUpdated' }
 // the chat user table of the app: user ids "1" to "10"
@@ -148,8 +152,8 @@ export class ChatRelay {
    */
   handle(socket, session, op, args) {
     if (op === 'login') {
-      const userID = String(args.userID ?? '')
-      const userSig = String(args.userSig ?? '')
+      const userID = typeof args.userID === 'string' ? args.userID : ''
+      const userSig = typeof args.userSig === 'string' ? args.userSig : ''
       if (!USERS.has(userID) || !sameText(userSig, chatSignature(userID, this.secret))) throw new ChatError(70001, 'signature refused')
       this.leave(socket, session)
       session.userId = userID
@@ -185,10 +189,12 @@ export class ChatRelay {
         }
       }
       case 'sendMessage': {
-        const to = String(args.to ?? '')
-        const text = /** @type {{ text?: unknown } | undefined} */ (args.payload)?.text
+        const to = typeof args.to === 'string' ? args.to : ''
+        const payload = args.payload && typeof args.payload === 'object' ? /** @type {{ text?: unknown }} */ (args.payload) : {}
+        const text = payload.text
         if (args.conversationType !== 'C2C' || !USERS.has(to) || to === me) throw new ChatError(404, 'no such user')
         if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message')
+        if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ChatError(413, `message too long: at most ${MAX_TEXT_BYTES} bytes of text`)
         const message = this.store(me, to, text, Math.floor(Date.now() / 1000))
         this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1)
         this.push(to, EVENT.received, [this.view(message, to)])
@@ -216,27 +222,39 @@ export class ChatRelay {
     session.userId = null
   }
 
-  /** @param {Socket} socket */
+  /**
+   * One connection. Whatever a frame holds, only this connection hears of it: a frame that is
+   * no JSON, or too large, closes it; any other unreadable frame gets a refusal.
+   * @param {Socket} socket
+   */
   accept(socket) {
     /** @type {Session} */
     const session = { userId: null }
+    /** @param {unknown} id @param {number} code @param {string} message */
+    const refuse = (id, code, message) => socket.send(JSON.stringify({ id, ok: false, error: { code, message } }))
     socket.on('message', (raw) => {
-      /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */
+      /** @type {unknown} */
       let frame
       try {
         frame = JSON.parse(String(raw))
       } catch {
         return socket.close(1003, 'frames are JSON')
       }
-      const { id, op, args } = frame
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return refuse(null, 400, 'a frame is a JSON object {id, op, args}')
+      const { id, op, args } = /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */ (frame)
+      const replyId = typeof id === 'number' || typeof id === 'string' ? id : null
+      if (typeof op !== 'string' || !op) return refuse(replyId, 400, 'op: the name of an operation')
       try {
-        const data = this.handle(socket, session, String(op), args && typeof args === 'object' ? /** @type {Record<string, unknown>} */ (args) : {})
-        socket.send(JSON.stringify({ id, ok: true, data }))
+        const data = this.handle(socket, session, op, args && typeof args === 'object' && !Array.isArray(args) ? /** @type {Record<string, unknown>} */ (args) : {})
+        socket.send(JSON.stringify({ id: replyId, ok: true, data }))
       } catch (error) {
-        if (!(error instanceof ChatError)) throw error
-        socket.send(JSON.stringify({ id, ok: false, error: { code: error.code, message: error.message } }))
+        if (error instanceof ChatError) return refuse(replyId, error.code, error.message)
+        console.error(error)
+        refuse(replyId, 500, 'the relay could not handle this request')
       }
     })
+    // a frame over the size cap or broken on the wire: ws reports it here and closes the connection
+    socket.on('error', () => socket.terminate())
     socket.on('close', () => this.leave(socket, session))
   }
 }
@@ -247,7 +265,7 @@ export class ChatRelay {
  */
 export function attachChatRelay(app, options) {
   const relay = new ChatRelay(options)
-  const wss = new WebSocketServer({ server: app.server, path: CHAT_PATH })
+  const wss = new WebSocketServer({ server: app.server, path: CHAT_PATH, maxPayload: MAX_FRAME_BYTES })
   wss.on('connection', (socket) => relay.accept(socket))
   // before the server stops taking connections, or its close would wait on open sockets
   app.addHook('preClose', (done) => {

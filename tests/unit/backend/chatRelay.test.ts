@@ -1,0 +1,114 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { once } from 'node:events'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { buildServer } from '../../../demo-backend/app.mjs'
+import { chatSignature } from '../../../demo-backend/chat.mjs'
+
+type Frame = { id?: unknown; ok?: boolean; data?: Record<string, unknown>; error?: { code: number; message: string }; event?: string }
+
+let app: FastifyInstance
+let url: string
+const sockets: WebSocket[] = []
+
+beforeEach(async () => {
+  app = await buildServer({ test: true })
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/chat`
+})
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.terminate()
+  await app.close()
+})
+
+/** A bare connection to the relay that reads its frames in order. */
+async function connect() {
+  const ws = new WebSocket(url)
+  sockets.push(ws)
+  const frames: Frame[] = []
+  const waiting: Array<(f: Frame) => void> = []
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as Frame
+    const w = waiting.shift()
+    if (w) w(frame)
+    else frames.push(frame)
+  })
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+  await once(ws, 'open')
+  let serial = 0
+  const conn = {
+    ws,
+    closed,
+    /** The next frame that answers a request (notifications are skipped). */
+    async reply(): Promise<Frame> {
+      for (;;) {
+        const f = frames.shift() ?? (await new Promise<Frame>((resolve) => waiting.push(resolve)))
+        if (f.event === undefined) return f
+      }
+    },
+    async call(op: string, args: unknown = {}): Promise<Frame> {
+      ws.send(JSON.stringify({ id: ++serial, op, args }))
+      return conn.reply()
+    },
+    async signIn(userID: string) {
+      const r = await conn.call('login', { userID, userSig: chatSignature(userID) })
+      expect(r.ok).toBe(true)
+      return conn
+    },
+  }
+  return conn
+}
+
+describe('chat relay frames', () => {
+  it.each([
+    { case: 'null', frame: 'null' },
+    { case: 'a number', frame: '42' },
+    { case: 'a list', frame: '[{"id":1,"op":"login"}]' },
+    { case: 'a text', frame: '"login"' },
+    { case: 'an operation that is no text', frame: '{"id":1,"op":{"name":"login"}}' },
+    { case: 'arguments that cannot be read as text', frame: '{"id":1,"op":"login","args":{"userID":{"toString":1},"userSig":"x"}}' },
+    { case: 'a request before sign-in', frame: '{"id":1,"op":"getConversationList"}' },
+    { case: 'an unknown operation', frame: '{"id":1,"op":"selfDestruct"}' },
+  ])('answers $case with a refusal; that connection and every other one go on', async ({ frame }) => {
+    const other = await (await connect()).signIn('2')
+    const conn = await connect()
+    conn.ws.send(frame)
+    const refusal = await conn.reply()
+    expect(refusal.ok).toBe(false)
+    expect(refusal.error).toMatchObject({ code: expect.any(Number), message: expect.any(String) })
+    // the same connection can still sign in, and the other one still works
+    await conn.signIn('1')
+    expect((await conn.call('getConversationList')).ok).toBe(true)
+    expect((await other.call('getConversationList')).ok).toBe(true)
+  })
+
+  it.each([
+    { case: 'a frame that is not JSON', send: (ws: WebSocket) => ws.send('{"id":1,') },
+    {
+      case: 'a frame far larger than any message',
+      send: (ws: WebSocket) => ws.send(JSON.stringify({ id: 1, op: 'sendMessage', args: { to: '4', conversationType: 'C2C', payload: { text: 'x'.repeat(200 * 1024) } } })),
+    },
+  ])('closes the one connection that sends $case', async ({ send }) => {
+    const other = await (await connect()).signIn('2')
+    const conn = await connect()
+    send(conn.ws)
+    expect(await conn.closed).toBeGreaterThanOrEqual(1000)
+    expect((await other.call('getConversationList')).ok).toBe(true)
+    // and takes new connections
+    await (await connect()).signIn('1')
+  })
+
+  it.each([
+    { case: 'at the cap', text: 'a'.repeat(4096), ok: true },
+    { case: 'at the cap in Chinese', text: '好'.repeat(1365), ok: true },
+    { case: 'one byte over the cap', text: 'a'.repeat(4097), ok: false },
+    { case: 'over the cap in Chinese', text: '好'.repeat(1366), ok: false },
+  ])('takes a message text $case only when it fits in 4 KB', async ({ text, ok }) => {
+    const conn = await (await connect()).signIn('1')
+    const r = await conn.call('sendMessage', { to: '4', conversationType: 'C2C', payload: { text } })
+    expect(r.ok).toBe(ok)
+    if (!ok) expect(r.error).toEqual({ code: 413, message: 'message too long: at most 4096 bytes of text' })
+  })
+})
