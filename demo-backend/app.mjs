@@ -30,7 +30,7 @@ export async function buildServer({ test = false } = {}) {
   await store.reset()
   const controls = test ? new TestControls() : undefined
   const table = new Map(calls.map((row) => [row.path, row]))
-  attachChatRelay(app)
+  attachChatRelay(app, { controls })
 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })

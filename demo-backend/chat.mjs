@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws'
 
 /**
  * @typedef {import('ws').WebSocket} Socket
+ * @typedef {import('./test-controls.mjs').TestControls} TestControls
  * @typedef {{ ID: string, from: string, to: string, text: string, time: number }} Stored
  * @typedef {{ userId: string | null }} Session
  */
@@ -52,9 +53,12 @@ class ChatError extends Error {
 const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
 export class ChatRelay {
-  /** @param {{ secret?: string }} [options] */
-  constructor({ secret } = {}) {
+  /** @param {{ secret?: string, controls?: TestControls }} [options] controls: staged faults and the request log, in test mode */
+  constructor({ secret, controls } = {}) {
     this.secret = secret ?? (process.env.CHAT_SECRET || DEMO_SECRET)
+    this.controls = controls
+    /** @type {Map<string, Stored>} a sender's own message id → the message kept for it */
+    this.byClientId = new Map()
     /** @type {Map<string, Set<Socket>>} */
     this.sockets = new Map()
     /** @type {Map<string, Stored[]>} */
@@ -69,6 +73,7 @@ export class ChatRelay {
   reset() {
     this.history.clear()
     this.unread.clear()
+    this.byClientId.clear()
     this.seq = 0
     const now = Math.floor(Date.now() / 1000)
     const me = DEMO_CHAT_USER
@@ -195,7 +200,12 @@ export class ChatRelay {
         if (args.conversationType !== 'C2C' || !USERS.has(to) || to === me) throw new ChatError(404, 'no such user')
         if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message')
         if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ChatError(413, `message too long: at most ${MAX_TEXT_BYTES} bytes of text`)
+        // sent again after a lost reply: the message is kept and delivered once
+        const clientID = typeof args.clientID === 'string' && args.clientID.length <= 100 ? args.clientID : ''
+        const again = clientID ? this.byClientId.get(`${me}\n${clientID}`) : undefined
+        if (again) return { message: this.view(again, me) }
         const message = this.store(me, to, text, Math.floor(Date.now() / 1000))
+        if (clientID) this.byClientId.set(`${me}\n${clientID}`, message)
         this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1)
         this.push(to, EVENT.received, [this.view(message, to)])
         this.push(me, EVENT.received, [this.view(message, me)], socket)
@@ -214,6 +224,18 @@ export class ChatRelay {
       default:
         throw new ChatError(400, `unknown operation ${op}`)
     }
+  }
+
+  /**
+   * Test mode: logs the frame as a request to "chat/<op>" and takes the fault staged for it.
+   * @param {string} op @param {Record<string, unknown>} args
+   */
+  testFault(op, args) {
+    if (!this.controls) return undefined
+    const path = `chat/${op}`
+    // the log leaves the signature out
+    this.controls.recordFrame(path, op === 'login' ? { userID: args.userID } : args)
+    return this.controls.takeFault(path)
   }
 
   /** @param {Socket} socket @param {Session} session */
@@ -244,13 +266,30 @@ export class ChatRelay {
       const { id, op, args } = /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */ (frame)
       const replyId = typeof id === 'number' || typeof id === 'string' ? id : null
       if (typeof op !== 'string' || !op) return refuse(replyId, 400, 'op: the name of an operation')
-      try {
-        const data = this.handle(socket, session, op, args && typeof args === 'object' && !Array.isArray(args) ? /** @type {Record<string, unknown>} */ (args) : {})
-        socket.send(JSON.stringify({ id: replyId, ok: true, data }))
-      } catch (error) {
-        if (error instanceof ChatError) return refuse(replyId, error.code, error.message)
-        console.error(error)
-        refuse(replyId, 500, 'the relay could not handle this request')
+      const request = args && typeof args === 'object' && !Array.isArray(args) ? /** @type {Record<string, unknown>} */ (args) : {}
+      const answer = () => {
+        try {
+          const data = this.handle(socket, session, op, request)
+          socket.send(JSON.stringify({ id: replyId, ok: true, data }))
+        } catch (error) {
+          if (error instanceof ChatError) return refuse(replyId, error.code, error.message)
+          console.error(error)
+          refuse(replyId, 500, 'the relay could not handle this request')
+        }
+      }
+      const fault = this.testFault(op, request)
+      if (!fault) return answer()
+      switch (fault.kind) {
+        case 'drop':
+          return socket.terminate()
+        case 'delay':
+          return void setTimeout(answer, fault.ms)
+        case 'text':
+          return socket.send(fault.message ?? '502 Bad Gateway')
+        case '401':
+          return refuse(replyId, 401, 'not signed in')
+        case 'fail':
+          return refuse(replyId, 500, fault.message ?? '服务器开小差了')
       }
     })
     // a frame over the size cap or broken on the wire: ws reports it here and closes the connection
@@ -261,7 +300,7 @@ export class ChatRelay {
 
 /**
  * Serves the relay on `/chat` of the fastify server and closes it with the server.
- * @param {import('fastify').FastifyInstance} app @param {{ secret?: string }} [options]
+ * @param {import('fastify').FastifyInstance} app @param {{ secret?: string, controls?: TestControls }} [options]
  */
 export function attachChatRelay(app, options) {
   const relay = new ChatRelay(options)

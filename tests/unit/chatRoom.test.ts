@@ -55,6 +55,7 @@ function fakeChat(over: Partial<ChatClient> = {}) {
     })),
     sendMessage: vi.fn(async (m: unknown) => ({ data: { message: m } })),
     setMessageRead: vi.fn(async () => ({})),
+    fire: listeners.fire,
     ...over,
   };
   installChatClient(client as ChatClient);
@@ -184,6 +185,28 @@ describe('chat room history', () => {
     release();
     await h.flush();
     expect(store.currentMessageList.filter((m) => m.ID === 'm40')).toHaveLength(1);
+  });
+
+  it('catches up on the newest page when the chat client is ready again after a drop', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    history.push(msg(41, { payload: { text: '断线时收到' } }));
+    try {
+      chat.fire(chatSdk.EVENT.SDK_READY, {});
+      await h.flush();
+      expect(chat.getMessageList).toHaveBeenLastCalledWith({ conversationID: CONV, count: 15 });
+      expect(store.currentMessageList.map((m) => m.ID)).toEqual(history.slice(25).map((m) => m.ID));
+      expect(bubbles().at(-1)).toBe('断线时收到');
+    } finally {
+      history.pop();
+    }
+    // once closed, the room no longer listens
+    await navigateBack();
+    await h.flush();
+    const calls = vi.mocked(chat.getMessageList).mock.calls.length;
+    chat.fire(chatSdk.EVENT.SDK_READY, {});
+    await h.flush();
+    expect(chat.getMessageList).toHaveBeenCalledTimes(calls);
   });
 
   it('shows only text messages in bubbles', async () => {
