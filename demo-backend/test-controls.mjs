@@ -92,10 +92,11 @@ export class TestControls {
     }
   }
 
-  /** @param {FastifyInstance} app @param {Store} store */
-  register(app, store) {
+  /** @param {FastifyInstance} app @param {Store} store @param {{ reset(): void }} [chat] the chat relay */
+  register(app, store, chat) {
     app.post('/__test/reset', async () => {
       await store.reset()
+      chat?.reset()
       this.clear()
       return { ok: true }
     })

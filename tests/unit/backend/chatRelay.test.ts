@@ -112,3 +112,32 @@ describe('chat relay frames', () => {
     if (!ok) expect(r.error).toEqual({ code: 413, message: 'message too long: at most 4096 bytes of text' })
   })
 })
+
+describe('chat relay test controls', () => {
+  it('goes back to the seeded conversations on /__test/reset', async () => {
+    const conn = await (await connect()).signIn('1')
+    // the seeded times follow the clock; the rest is fixed
+    const list = async () =>
+      ((await conn.call('getConversationList')).data?.conversationList as Array<{ conversationID: string; unreadCount: number; lastMessage: { messageForShow: string } }>)
+        .map((c) => [c.conversationID, c.unreadCount, c.lastMessage.messageForShow])
+    const seeded = await list()
+    await conn.call('sendMessage', { to: '4', conversationType: 'C2C', payload: { text: '重置前' }, clientID: 'c1' })
+    await conn.call('setMessageRead', { conversationID: 'C2C2' })
+    expect(await list()).not.toEqual(seeded)
+
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(await list()).toEqual(seeded)
+    // a message id used before the reset names no message any more
+    const again = await conn.call('sendMessage', { to: '4', conversationType: 'C2C', payload: { text: '重置后' }, clientID: 'c1' })
+    expect(again.data?.message).toMatchObject({ payload: { text: '重置后' } })
+  })
+
+  it('logs chat requests without the signature, and applies staged faults to them', async () => {
+    const conn = await (await connect()).signIn('1')
+    await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: 'chat/getConversationList', kind: 'fail', message: '出错了' } })
+    expect(await conn.call('getConversationList')).toMatchObject({ ok: false, error: { code: 500, message: '出错了' } })
+    expect((await conn.call('getConversationList')).ok).toBe(true)
+    const log = JSON.parse((await app.inject({ method: 'GET', url: '/__test/requests?path=chat/login' })).body)
+    expect(log).toEqual([{ method: 'WS', path: 'chat/login', contentType: null, body: { userID: '1' }, authorization: null }])
+  })
+})
