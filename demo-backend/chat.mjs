@@ -25,13 +25,43 @@ const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdat
 // the chat user table of the app: user ids "1" to "10"
 const USERS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)))
 
+// how long a signature is taken after its issue, unless CHAT_SIG_MAX_AGE (seconds) says otherwise
+const DEFAULT_MAX_AGE = 7 * 86400
+// a clock running this far ahead at the issuer still passes
+const CLOCK_SKEW = 300
+const SIG_LENGTH = 192
+
+function secretOf(/** @type {string | undefined} */ secret) {
+  return secret ?? (process.env.CHAT_SECRET || DEMO_SECRET)
+}
+
+/** @param {string} secret @param {string} userId @param {string} issued */
+function sealOf(secret, userId, issued) {
+  const blocks = [1, 2, 3].map((block) => createHmac('sha256', secret).update(`${block}:${userId}:${issued}`).digest('hex')).join('')
+  return blocks.slice(0, SIG_LENGTH - issued.length - 1)
+}
+
 /**
- * The signature of a user id: three HMAC-SHA256 blocks in hex, 192 characters, the length
- * the hosted service's signatures have.
- * @param {string} userId @param {string} [secret]
+ * The signature of a user id, 192 characters as the hosted service's are: its issue time (Unix
+ * seconds, ten digits), "_", and HMAC-SHA256 blocks in hex over the user id and that time.
+ * @param {string} userId @param {{ secret?: string, issuedAt?: number }} [options] issuedAt: Unix seconds, now by default
  */
-export function chatSignature(userId, secret = process.env.CHAT_SECRET || DEMO_SECRET) {
-  return [1, 2, 3].map((block) => createHmac('sha256', secret).update(`${block}:${userId}`).digest('hex')).join('')
+export function chatSignature(userId, { secret, issuedAt = Math.floor(Date.now() / 1000) } = {}) {
+  const issued = String(Math.floor(issuedAt)).padStart(10, '0')
+  return `${issued}_${sealOf(secretOf(secret), userId, issued)}`
+}
+
+/**
+ * Whether the relay takes the signature for the user id now.
+ * @param {string} userId @param {string} userSig @param {string} secret @param {number} maxAge seconds
+ * @returns {'ok' | 'refused' | 'expired'}
+ */
+function checkSignature(userId, userSig, secret, maxAge) {
+  const m = /^(\d{10})_([0-9a-f]+)$/.exec(userSig)
+  if (!m || !sameText(m[2], sealOf(secret, userId, m[1]))) return 'refused'
+  const age = Math.floor(Date.now() / 1000) - Number(m[1])
+  if (age < -CLOCK_SKEW) return 'refused'
+  return age > maxAge ? 'expired' : 'ok'
 }
 
 /** @param {string} a @param {string} b */
@@ -53,9 +83,13 @@ class ChatError extends Error {
 const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
 export class ChatRelay {
-  /** @param {{ secret?: string, controls?: TestControls }} [options] controls: staged faults and the request log, in test mode */
-  constructor({ secret, controls } = {}) {
-    this.secret = secret ?? (process.env.CHAT_SECRET || DEMO_SECRET)
+  /**
+   * @param {{ secret?: string, maxAge?: number, controls?: TestControls }} [options]
+   * maxAge: seconds a signature is taken after its issue; controls: staged faults and the request log, in test mode
+   */
+  constructor({ secret, maxAge, controls } = {}) {
+    this.secret = secretOf(secret)
+    this.maxAge = maxAge ?? (Number(process.env.CHAT_SIG_MAX_AGE) || DEFAULT_MAX_AGE)
     this.controls = controls
     /** @type {Map<string, Stored>} a sender's own message id → the message kept for it */
     this.byClientId = new Map()
@@ -159,7 +193,9 @@ export class ChatRelay {
     if (op === 'login') {
       const userID = typeof args.userID === 'string' ? args.userID : ''
       const userSig = typeof args.userSig === 'string' ? args.userSig : ''
-      if (!USERS.has(userID) || !sameText(userSig, chatSignature(userID, this.secret))) throw new ChatError(70001, 'signature refused')
+      const verdict = USERS.has(userID) ? checkSignature(userID, userSig, this.secret, this.maxAge) : 'refused'
+      if (verdict === 'expired') throw new ChatError(70001, 'signature expired: issue a new one')
+      if (verdict !== 'ok') throw new ChatError(70001, 'signature refused')
       this.leave(socket, session)
       session.userId = userID
       if (!this.sockets.has(userID)) this.sockets.set(userID, new Set())
@@ -300,7 +336,7 @@ export class ChatRelay {
 
 /**
  * Serves the relay on `/chat` of the fastify server and closes it with the server.
- * @param {import('fastify').FastifyInstance} app @param {{ secret?: string, controls?: TestControls }} [options]
+ * @param {import('fastify').FastifyInstance} app @param {{ secret?: string, maxAge?: number, controls?: TestControls }} [options]
  */
 export function attachChatRelay(app, options) {
   const relay = new ChatRelay(options)

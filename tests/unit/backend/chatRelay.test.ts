@@ -141,3 +141,31 @@ describe('chat relay test controls', () => {
     expect(log).toEqual([{ method: 'WS', path: 'chat/login', contentType: null, body: { userID: '1' }, authorization: null }])
   })
 })
+
+describe('chat relay signatures', () => {
+  const DAY = 86400
+  const now = () => Math.floor(Date.now() / 1000)
+
+  it('issues signatures of the hosted service\'s length and characters', () => {
+    for (const user of ['1', '10']) expect(chatSignature(user)).toMatch(/^[A-Za-z0-9*_-]{188,192}$/)
+  })
+
+  it.each([
+    { case: 'issued just now', age: 0, ok: true },
+    { case: 'issued six days ago', age: 6 * DAY, ok: true },
+    { case: 'issued eight days ago', age: 8 * DAY, ok: false },
+    { case: 'dated a day ahead', age: -DAY, ok: false },
+  ])('takes a signature $case only within its week', async ({ age, ok }) => {
+    const conn = await connect()
+    const r = await conn.call('login', { userID: '1', userSig: chatSignature('1', { issuedAt: now() - age }) })
+    expect(r.ok).toBe(ok)
+    if (!ok) expect(r.error?.code).toBe(70001)
+  })
+
+  it('refuses an old signature whose issue time was changed to a recent one', async () => {
+    const old = chatSignature('1', { issuedAt: now() - 8 * DAY })
+    const forged = String(now()) + old.slice(10)
+    const conn = await connect()
+    expect((await conn.call('login', { userID: '1', userSig: forged })).error).toEqual({ code: 70001, message: 'signature refused' })
+  })
+})
