@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath } from 'node:url';
+import { DEMO_CHAT_USER, chatSignature } from './demo-backend/chat.mjs';
 
 const backend = `http://127.0.0.1:${process.env.STANDIN_PORT || 3100}`;
 const proxy = {
@@ -14,9 +15,31 @@ const proxy = {
   '/chat': { target: backend.replace('http', 'ws'), ws: true, changeOrigin: true },
 };
 
+/**
+ * Chat signatures expire, so none is kept in a file. With no VITE_CHAT_USER_SIG set and the chat
+ * relay at the app's own origin (the stand-in behind the proxy), the dev server and the build sign
+ * in the stand-in's demo user with a signature issued now. A real installation sets
+ * VITE_CHAT_USER_ID and VITE_CHAT_USER_SIG itself, and this does nothing.
+ */
+function standInChatIdentity(): Plugin {
+  return {
+    name: 'stand-in-chat-identity',
+    config(_config, { mode }) {
+      if (process.env.VITEST) return;
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      if (env.VITE_CHAT_USER_SIG || !(env.VITE_CHAT_URL || '/chat').startsWith('/')) return;
+      const userId = env.VITE_CHAT_USER_ID || DEMO_CHAT_USER;
+      // read by Vite's own loading of the VITE_* settings, which comes after this hook
+      process.env.VITE_CHAT_USER_ID = userId;
+      process.env.VITE_CHAT_USER_SIG = chatSignature(userId);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    standInChatIdentity(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
   ],

@@ -33,7 +33,7 @@ export async function buildServer({ test = false, payKey } = {}) {
   await store.reset()
   const controls = test ? new TestControls() : undefined
   const table = new Map(calls.map((row) => [row.path, row]))
-  attachChatRelay(app)
+  const relay = attachChatRelay(app, { controls })
 
   // uploaded bytes are the shopper's: neither the upload's reply nor a stored picture is content-sniffed
   app.addHook('onRequest', async (request, reply) => {
@@ -119,7 +119,7 @@ export async function buildServer({ test = false, payKey } = {}) {
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(placeholderPng(name))
   })
 
-  controls?.register(app, store)
+  controls?.register(app, store, relay)
   return app
 }
 

@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws'
 
 /**
  * @typedef {import('ws').WebSocket} Socket
+ * @typedef {import('./test-controls.mjs').TestControls} TestControls
  * @typedef {{ ID: string, from: string, to: string, text: string, time: number }} Stored
  * @typedef {{ userId: string | null }} Session
  */
@@ -15,18 +16,52 @@ export const CHAT_PATH = '/chat'
 export const DEMO_CHAT_USER = '1'
 const DEMO_SECRET = 'velunda-demo-chat-secret'
 const PAGE = 15
+// the hosted service's cap on a text message, counted in UTF-8 bytes
+export const MAX_TEXT_BYTES = 4096
+// a frame carries one request; anything far above a message's size is refused by closing
+const MAX_FRAME_BYTES = 64 * 1024
 const TEXT = 'TIMTextElem'
 const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdated: 'onConversationListUpdated' }
 // the chat user table of the app: user ids "1" to "10"
 const USERS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)))
 
+// how long a signature is taken after its issue, unless CHAT_SIG_MAX_AGE (seconds) says otherwise
+const DEFAULT_MAX_AGE = 7 * 86400
+// a clock running this far ahead at the issuer still passes
+const CLOCK_SKEW = 300
+const SIG_LENGTH = 192
+
+function secretOf(/** @type {string | undefined} */ secret) {
+  return secret ?? (process.env.CHAT_SECRET || DEMO_SECRET)
+}
+
+/** @param {string} secret @param {string} userId @param {string} issued */
+function sealOf(secret, userId, issued) {
+  const blocks = [1, 2, 3].map((block) => createHmac('sha256', secret).update(`${block}:${userId}:${issued}`).digest('hex')).join('')
+  return blocks.slice(0, SIG_LENGTH - issued.length - 1)
+}
+
 /**
- * The signature of a user id: three HMAC-SHA256 blocks in hex, 192 characters, the length
- * the hosted service's signatures have.
- * @param {string} userId @param {string} [secret]
+ * The signature of a user id, 192 characters as the hosted service's are: its issue time (Unix
+ * seconds, ten digits), "_", and HMAC-SHA256 blocks in hex over the user id and that time.
+ * @param {string} userId @param {{ secret?: string, issuedAt?: number }} [options] issuedAt: Unix seconds, now by default
  */
-export function chatSignature(userId, secret = process.env.CHAT_SECRET || DEMO_SECRET) {
-  return [1, 2, 3].map((block) => createHmac('sha256', secret).update(`${block}:${userId}`).digest('hex')).join('')
+export function chatSignature(userId, { secret, issuedAt = Math.floor(Date.now() / 1000) } = {}) {
+  const issued = String(Math.floor(issuedAt)).padStart(10, '0')
+  return `${issued}_${sealOf(secretOf(secret), userId, issued)}`
+}
+
+/**
+ * Whether the relay takes the signature for the user id now.
+ * @param {string} userId @param {string} userSig @param {string} secret @param {number} maxAge seconds
+ * @returns {'ok' | 'refused' | 'expired'}
+ */
+function checkSignature(userId, userSig, secret, maxAge) {
+  const m = /^(\d{10})_([0-9a-f]+)$/.exec(userSig)
+  if (!m || !sameText(m[2], sealOf(secret, userId, m[1]))) return 'refused'
+  const age = Math.floor(Date.now() / 1000) - Number(m[1])
+  if (age < -CLOCK_SKEW) return 'refused'
+  return age > maxAge ? 'expired' : 'ok'
 }
 
 /** @param {string} a @param {string} b */
@@ -48,9 +83,16 @@ class ChatError extends Error {
 const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
 export class ChatRelay {
-  /** @param {{ secret?: string }} [options] */
-  constructor({ secret } = {}) {
-    this.secret = secret ?? (process.env.CHAT_SECRET || DEMO_SECRET)
+  /**
+   * @param {{ secret?: string, maxAge?: number, controls?: TestControls }} [options]
+   * maxAge: seconds a signature is taken after its issue; controls: staged faults and the request log, in test mode
+   */
+  constructor({ secret, maxAge, controls } = {}) {
+    this.secret = secretOf(secret)
+    this.maxAge = maxAge ?? (Number(process.env.CHAT_SIG_MAX_AGE) || DEFAULT_MAX_AGE)
+    this.controls = controls
+    /** @type {Map<string, Stored>} a sender's own message id → the message kept for it */
+    this.byClientId = new Map()
     /** @type {Map<string, Set<Socket>>} */
     this.sockets = new Map()
     /** @type {Map<string, Stored[]>} */
@@ -65,6 +107,7 @@ export class ChatRelay {
   reset() {
     this.history.clear()
     this.unread.clear()
+    this.byClientId.clear()
     this.seq = 0
     const now = Math.floor(Date.now() / 1000)
     const me = DEMO_CHAT_USER
@@ -148,9 +191,11 @@ export class ChatRelay {
    */
   handle(socket, session, op, args) {
     if (op === 'login') {
-      const userID = String(args.userID ?? '')
-      const userSig = String(args.userSig ?? '')
-      if (!USERS.has(userID) || !sameText(userSig, chatSignature(userID, this.secret))) throw new ChatError(70001, 'signature refused')
+      const userID = typeof args.userID === 'string' ? args.userID : ''
+      const userSig = typeof args.userSig === 'string' ? args.userSig : ''
+      const verdict = USERS.has(userID) ? checkSignature(userID, userSig, this.secret, this.maxAge) : 'refused'
+      if (verdict === 'expired') throw new ChatError(70001, 'signature expired: issue a new one')
+      if (verdict !== 'ok') throw new ChatError(70001, 'signature refused')
       this.leave(socket, session)
       session.userId = userID
       if (!this.sockets.has(userID)) this.sockets.set(userID, new Set())
@@ -185,11 +230,18 @@ export class ChatRelay {
         }
       }
       case 'sendMessage': {
-        const to = String(args.to ?? '')
-        const text = /** @type {{ text?: unknown } | undefined} */ (args.payload)?.text
+        const to = typeof args.to === 'string' ? args.to : ''
+        const payload = args.payload && typeof args.payload === 'object' ? /** @type {{ text?: unknown }} */ (args.payload) : {}
+        const text = payload.text
         if (args.conversationType !== 'C2C' || !USERS.has(to) || to === me) throw new ChatError(404, 'no such user')
         if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message')
+        if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ChatError(413, `message too long: at most ${MAX_TEXT_BYTES} bytes of text`)
+        // sent again after a lost reply: the message is kept and delivered once
+        const clientID = typeof args.clientID === 'string' && args.clientID.length <= 100 ? args.clientID : ''
+        const again = clientID ? this.byClientId.get(`${me}\n${clientID}`) : undefined
+        if (again) return { message: this.view(again, me) }
         const message = this.store(me, to, text, Math.floor(Date.now() / 1000))
+        if (clientID) this.byClientId.set(`${me}\n${clientID}`, message)
         this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1)
         this.push(to, EVENT.received, [this.view(message, to)])
         this.push(me, EVENT.received, [this.view(message, me)], socket)
@@ -210,44 +262,85 @@ export class ChatRelay {
     }
   }
 
+  /**
+   * Test mode: logs the frame as a request to "chat/<op>" and takes the fault staged for it.
+   * @param {string} op @param {Record<string, unknown>} args
+   */
+  testFault(op, args) {
+    if (!this.controls) return undefined
+    const path = `chat/${op}`
+    // the log leaves the signature out
+    this.controls.recordFrame(path, op === 'login' ? { userID: args.userID } : args)
+    return this.controls.takeFault(path)
+  }
+
   /** @param {Socket} socket @param {Session} session */
   leave(socket, session) {
     if (session.userId) this.sockets.get(session.userId)?.delete(socket)
     session.userId = null
   }
 
-  /** @param {Socket} socket */
+  /**
+   * One connection. Whatever a frame holds, only this connection hears of it: a frame that is
+   * no JSON, or too large, closes it; any other unreadable frame gets a refusal.
+   * @param {Socket} socket
+   */
   accept(socket) {
     /** @type {Session} */
     const session = { userId: null }
+    /** @param {unknown} id @param {number} code @param {string} message */
+    const refuse = (id, code, message) => socket.send(JSON.stringify({ id, ok: false, error: { code, message } }))
     socket.on('message', (raw) => {
-      /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */
+      /** @type {unknown} */
       let frame
       try {
         frame = JSON.parse(String(raw))
       } catch {
         return socket.close(1003, 'frames are JSON')
       }
-      const { id, op, args } = frame
-      try {
-        const data = this.handle(socket, session, String(op), args && typeof args === 'object' ? /** @type {Record<string, unknown>} */ (args) : {})
-        socket.send(JSON.stringify({ id, ok: true, data }))
-      } catch (error) {
-        if (!(error instanceof ChatError)) throw error
-        socket.send(JSON.stringify({ id, ok: false, error: { code: error.code, message: error.message } }))
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return refuse(null, 400, 'a frame is a JSON object {id, op, args}')
+      const { id, op, args } = /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */ (frame)
+      const replyId = typeof id === 'number' || typeof id === 'string' ? id : null
+      if (typeof op !== 'string' || !op) return refuse(replyId, 400, 'op: the name of an operation')
+      const request = args && typeof args === 'object' && !Array.isArray(args) ? /** @type {Record<string, unknown>} */ (args) : {}
+      const answer = () => {
+        try {
+          const data = this.handle(socket, session, op, request)
+          socket.send(JSON.stringify({ id: replyId, ok: true, data }))
+        } catch (error) {
+          if (error instanceof ChatError) return refuse(replyId, error.code, error.message)
+          console.error(error)
+          refuse(replyId, 500, 'the relay could not handle this request')
+        }
+      }
+      const fault = this.testFault(op, request)
+      if (!fault) return answer()
+      switch (fault.kind) {
+        case 'drop':
+          return socket.terminate()
+        case 'delay':
+          return void setTimeout(answer, fault.ms)
+        case 'text':
+          return socket.send(fault.message ?? '502 Bad Gateway')
+        case '401':
+          return refuse(replyId, 401, 'not signed in')
+        case 'fail':
+          return refuse(replyId, 500, fault.message ?? '服务器开小差了')
       }
     })
+    // a frame over the size cap or broken on the wire: ws reports it here and closes the connection
+    socket.on('error', () => socket.terminate())
     socket.on('close', () => this.leave(socket, session))
   }
 }
 
 /**
  * Serves the relay on `/chat` of the fastify server and closes it with the server.
- * @param {import('fastify').FastifyInstance} app @param {{ secret?: string }} [options]
+ * @param {import('fastify').FastifyInstance} app @param {{ secret?: string, maxAge?: number, controls?: TestControls }} [options]
  */
 export function attachChatRelay(app, options) {
   const relay = new ChatRelay(options)
-  const wss = new WebSocketServer({ server: app.server, path: CHAT_PATH })
+  const wss = new WebSocketServer({ server: app.server, path: CHAT_PATH, maxPayload: MAX_FRAME_BYTES })
   wss.on('connection', (socket) => relay.accept(socket))
   // before the server stops taking connections, or its close would wait on open sockets
   app.addHook('preClose', (done) => {

@@ -44,14 +44,31 @@ export class TestControls {
   }
 
   /**
+   * A chat relay frame, logged as a request to "chat/<op>".
+   * @param {string} path @param {unknown} body
+   */
+  recordFrame(path, body) {
+    this.requests.push({ method: 'WS', path, contentType: null, body, authorization: null })
+  }
+
+  /**
+   * Takes one use of the first fault staged for the path, if any.
+   * @param {string} path @returns {Fault | undefined}
+   */
+  takeFault(path) {
+    const fault = this.faults.find((f) => f.path === path)
+    if (fault && --fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1)
+    return fault
+  }
+
+  /**
    * Applies the first staged fault for the path, if any.
    * @returns {Promise<boolean>} true when the fault has answered (or dropped) the request
    * @param {FastifyReply} reply @param {string} path @param {ReplyShape} shape
    */
   async applyFault(reply, path, shape) {
-    const fault = this.faults.find((f) => f.path === path)
+    const fault = this.takeFault(path)
     if (!fault) return false
-    if (--fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1)
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.ms)
@@ -81,10 +98,11 @@ export class TestControls {
     }
   }
 
-  /** @param {FastifyInstance} app @param {Store} store */
-  register(app, store) {
+  /** @param {FastifyInstance} app @param {Store} store @param {{ reset(): void }} [chat] the chat relay */
+  register(app, store, chat) {
     app.post('/__test/reset', async () => {
       await store.reset()
+      chat?.reset()
       this.clear()
       return { ok: true }
     })

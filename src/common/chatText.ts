@@ -1,7 +1,8 @@
 // The message text form: a draft's emoji tokens become picture tags on the way out,
-// and on the way in only those exact tags become pictures; everything else is text.
+// and on the way in only those exact tags become pictures, drawn from the app's own
+// emoji pictures; everything else is text.
 import { config } from '@/config';
-import { emojiList, onlineEmoji } from './commen';
+import { emojiList, emojiPicture, onlineEmoji } from './emojiSet';
 
 export type ChatTextPart = { kind: 'text'; text: string } | { kind: 'emoji'; src: string; alt: string };
 
@@ -32,11 +33,11 @@ function escapeRegExp(text: string): string {
 export function nodesFliter(text: unknown): ChatTextPart[] {
   const source = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
   const host = config.emojiHost;
-  const tokenOfFile = new Map<string, string>();
+  const entryOfFile = new Map<string, { alt: string; url: string }>();
   for (const page of emojiList) {
     for (const e of page) {
       const file = onlineEmoji[e.url];
-      if (file && !tokenOfFile.has(file)) tokenOfFile.set(file, e.alt);
+      if (file && !entryOfFile.has(file)) entryOfFile.set(file, e);
     }
   }
   const tag = new RegExp(`<img src="${escapeRegExp(host)}([^"<>]*)">`, 'g');
@@ -49,10 +50,11 @@ export function nodesFliter(text: unknown): ChatTextPart[] {
   };
   let at = 0;
   for (const m of source.matchAll(tag)) {
-    const alt = tokenOfFile.get(m[1]);
-    if (alt === undefined) continue;
+    const entry = entryOfFile.get(m[1]);
+    const src = entry && emojiPicture(entry.url);
+    if (!entry || !src) continue;
     pushText(source.slice(at, m.index));
-    parts.push({ kind: 'emoji', src: host + m[1], alt });
+    parts.push({ kind: 'emoji', src, alt: entry.alt });
     at = m.index + m[0].length;
   }
   pushText(source.slice(at));

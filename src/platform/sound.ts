@@ -31,7 +31,7 @@ export function getRecorderManager(): Recorder {
           stopCb({ tempFilePath: URL.createObjectURL(blob), blob });
         };
         rec.start();
-      });
+      }, () => undefined);
     },
     stop() {
       rec?.stop();

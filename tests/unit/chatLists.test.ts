@@ -3,6 +3,7 @@ import { createHarness, type Harness } from './harness';
 import { chatClient, createListeners, installChatClient, type ChatClient } from '@/platform/chat';
 import { chatUsers } from '@/common/chatUsers';
 import { config } from '@/config';
+import { emojiPicture } from '@/common/emojiSet';
 import { setStorage } from '@/platform/storage';
 import { useStore, type ChatConversation } from '@/store';
 
@@ -129,7 +130,7 @@ describe('chat record page', () => {
     fakeChat([]);
     await h.open('/pages/chat/record');
     const rows = h.screen().querySelectorAll<HTMLElement>('[data-testid=conversation-row] .record-preview');
-    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(`${config.emojiHost}100.png`);
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(emojiPicture('100.gif'));
     expect(rows[1].querySelector('b')).toBeNull();
     expect(rows[1].textContent).toBe('<b>粗</b>');
   });

@@ -6,8 +6,9 @@ import { setStorage } from '@/platform/storage';
 import { upx2px } from '@/platform/shell';
 import { config } from '@/config';
 import { findChatUser } from '@/common/chatUsers';
+import { emojiPicture } from '@/common/emojiSet';
 import { useStore, type ChatMessage } from '@/store';
-import { voiceLength } from '@/pages/chat/components/voicePad';
+import { useVoicePad, voiceLength } from '@/pages/chat/components/voicePad';
 
 const recorder = vi.hoisted(() => ({
   start: vi.fn(),
@@ -54,6 +55,7 @@ function fakeChat(over: Partial<ChatClient> = {}) {
     })),
     sendMessage: vi.fn(async (m: unknown) => ({ data: { message: m } })),
     setMessageRead: vi.fn(async () => ({})),
+    fire: listeners.fire,
     ...over,
   };
   installChatClient(client as ChatClient);
@@ -86,10 +88,16 @@ const area = () => h.screen().querySelector<HTMLElement>('.msg-area')!;
 const bubbles = () => Array.from(h.screen().querySelectorAll('.bubble')).map((b) => b.textContent);
 const textarea = () => h.screen().querySelector<HTMLTextAreaElement>('textarea.draft')!;
 
-async function scrollToTop() {
-  area().scrollTop = 0;
+async function scrollTo(top: number) {
+  area().scrollTop = top;
   area().dispatchEvent(new Event('scroll'));
   await h.flush();
+}
+
+/** The user drags the list down from somewhere below to its top. */
+async function scrollToTop() {
+  await scrollTo(600);
+  await scrollTo(0);
 }
 
 async function type(text: string) {
@@ -146,6 +154,18 @@ describe('chat room history', () => {
     expect(store.currentMessageList).toHaveLength(40);
   });
 
+  it('asks for an older page only when the user scrolls up to the top, not while the newest page scrolls into view', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    // the smooth scroll down to the newest message passes the top on its way
+    for (const top of [0, 12, 40, 300]) await scrollTo(top);
+    expect(chat.getMessageList).toHaveBeenCalledTimes(1);
+    await scrollTo(60);
+    expect(chat.getMessageList).toHaveBeenCalledTimes(1);
+    await scrollTo(50);
+    expect(chat.getMessageList).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a message received for the open conversation, and none of another', async () => {
     fakeChat();
     await openRoom();
@@ -165,6 +185,28 @@ describe('chat room history', () => {
     release();
     await h.flush();
     expect(store.currentMessageList.filter((m) => m.ID === 'm40')).toHaveLength(1);
+  });
+
+  it('catches up on the newest page when the chat client is ready again after a drop', async () => {
+    const chat = fakeChat();
+    await openRoom();
+    history.push(msg(41, { payload: { text: '断线时收到' } }));
+    try {
+      chat.fire(chatSdk.EVENT.SDK_READY, {});
+      await h.flush();
+      expect(chat.getMessageList).toHaveBeenLastCalledWith({ conversationID: CONV, count: 15 });
+      expect(store.currentMessageList.map((m) => m.ID)).toEqual(history.slice(25).map((m) => m.ID));
+      expect(bubbles().at(-1)).toBe('断线时收到');
+    } finally {
+      history.pop();
+    }
+    // once closed, the room no longer listens
+    await navigateBack();
+    await h.flush();
+    const calls = vi.mocked(chat.getMessageList).mock.calls.length;
+    chat.fire(chatSdk.EVENT.SDK_READY, {});
+    await h.flush();
+    expect(chat.getMessageList).toHaveBeenCalledTimes(calls);
   });
 
   it('shows only text messages in bubbles', async () => {
@@ -187,7 +229,7 @@ describe('chat room sending', () => {
     expect(store.currentMessageList.at(-1)!.payload!.text).toBe(text);
     const last = Array.from(h.screen().querySelectorAll('.bubble')).at(-1)!;
     expect(last.textContent).toBe('你好[不存在]');
-    expect(last.querySelector('img')!.getAttribute('src')).toBe(`${config.emojiHost}100.png`);
+    expect(last.querySelector('img')!.getAttribute('src')).toBe(emojiPicture('100.gif'));
     expect(textarea().value).toBe('');
   });
 
@@ -201,10 +243,14 @@ describe('chat room sending', () => {
     expect(chat.createTextMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('appends an emoji token to the draft from the panel', async () => {
+  it('appends an emoji token to the draft from the panel, which shows the own pictures', async () => {
     fakeChat();
     await openRoom();
     await tap('.emoji-button');
+    const pictures = Array.from(h.screen().querySelectorAll('.emoji-cell img')).map((i) => i.getAttribute('src'));
+    expect(pictures).toHaveLength(120);
+    expect(pictures[0]).toBe(emojiPicture('100.gif'));
+    expect(pictures.every((src) => src && !src.startsWith(config.emojiHost))).toBe(true);
     await type('好');
     await tap('.emoji-cell');
     expect(textarea().value).toBe('好[微笑]');
@@ -212,6 +258,43 @@ describe('chat room sending', () => {
 });
 
 describe('chat room failures', () => {
+  const outRows = (text: string) => Array.from(h.screen().querySelectorAll('.msg-row.out')).filter((r) => r.querySelector('.bubble')?.textContent === text);
+
+  it('marks a message whose send failed, and a tap on the mark sends it again and shows it sent, once', async () => {
+    const chat = fakeChat();
+    let fail: (e: Error) => void = () => undefined;
+    vi.mocked(chat.sendMessage).mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await openRoom();
+    await type('在吗');
+    await tap('.send');
+    // on its way: no failure mark yet
+    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).toBeNull();
+    fail(new Error('down'));
+    await h.flush();
+    expect(outRows('在吗')).toHaveLength(1);
+    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).not.toBeNull();
+    // the delivered history carries no mark
+    expect(h.screen().querySelectorAll('[data-testid="resend"]')).toHaveLength(1);
+
+    await tap('[data-testid="resend"]');
+    expect(chat.sendMessage).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(chat.sendMessage).mock.calls[1][0]).toEqual(vi.mocked(chat.sendMessage).mock.calls[0][0]);
+    expect(outRows('在吗')).toHaveLength(1);
+    expect(h.screen().querySelector('[data-testid="resend"]')).toBeNull();
+    expect(store.currentMessageList.filter((m) => m.payload?.text === '在吗')).toHaveLength(1);
+  });
+
+  it('marks a resend that fails again', async () => {
+    const fail = () => Promise.reject(new Error('down'));
+    const chat = fakeChat({ sendMessage: vi.fn(fail) });
+    await openRoom();
+    await type('在吗');
+    await tap('.send');
+    await tap('[data-testid="resend"]');
+    expect(chat.sendMessage).toHaveBeenCalledTimes(2);
+    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).not.toBeNull();
+  });
+
   it('keeps quiet when every chat call fails', async () => {
     const fail = () => Promise.reject(new Error('down'));
     const chat = fakeChat({ getMessageList: vi.fn(fail), sendMessage: vi.fn(fail), setMessageRead: vi.fn(fail) });
@@ -338,6 +421,43 @@ describe('chat room voice pad', () => {
     await h.flush();
     expect(pad()).toBe('按住 说话');
     expect(recorder.stop).not.toHaveBeenCalled();
+  });
+
+  it.each(['touchend', 'touchcancel'])('stops a recorder that starts after a %s, and sends nothing', async (release) => {
+    fakeChat();
+    await openRoom();
+    await tap('.mode-toggle');
+    touch('touchstart', [400]);
+    touch(release, []);
+    await h.flush();
+    recorder.startCb();
+    await h.flush();
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(pad()).toBe('按住 说话');
+    expect(h.screen().querySelector('.record-overlay')).toBeNull();
+  });
+
+  it.each([
+    { release: 'voiceEnd' as const, before: true },
+    { release: 'voiceCancel' as const, before: true },
+    { release: 'voiceEnd' as const, before: false },
+  ])('hands over a recording only when the finger stayed down until the start ($release, before the start: $before)', ({ release, before }) => {
+    const recorded = vi.fn();
+    const voice = useVoicePad(recorded);
+    const down = Object.assign(new Event('touchstart'), { touches: [{ clientY: 400 }] }) as unknown as TouchEvent;
+    voice.voiceBegin(down);
+    if (before) voice[release]();
+    recorder.startCb();
+    if (!before) voice[release]();
+    recorder.stopCb({ tempFilePath: 'voice.mp3' });
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(voice.recording.value).toBe(false);
+    expect(recorded).toHaveBeenCalledTimes(before ? 0 : 1);
+    // the next press starts over
+    voice.voiceBegin(down);
+    recorder.startCb();
+    expect(voice.recording.value).toBe(true);
+    voice.dispose();
   });
 
   it.each([

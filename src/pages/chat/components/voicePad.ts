@@ -29,6 +29,9 @@ export function useVoicePad(onRecorded: (r: Recording) => void) {
   const cancelArmed = ref(false);
   const seconds = ref(0);
   let startY: number | null = null;
+  // The recorder reports its start a while after the touch (the microphone may ask first);
+  // a finger lifted in between means that start is not wanted any more.
+  let fingerDown = false;
   let timer: ReturnType<typeof setInterval> | undefined;
 
   function stopTimer() {
@@ -43,6 +46,11 @@ export function useVoicePad(onRecorded: (r: Recording) => void) {
   }
 
   recorder.onStart(() => {
+    if (!fingerDown) {
+      cancelArmed.value = true;
+      recorder.stop();
+      return;
+    }
     recording.value = true;
     padText.value = PAD_RECORDING;
     seconds.value = 0;
@@ -62,6 +70,7 @@ export function useVoicePad(onRecorded: (r: Recording) => void) {
     startY = e.touches[0]?.clientY ?? null;
     try {
       recorder.start({ format: 'mp3' });
+      fingerDown = true;
     } catch {
       // no recorder here: the pad stays as it is
     }
@@ -76,12 +85,15 @@ export function useVoicePad(onRecorded: (r: Recording) => void) {
   }
 
   function voiceEnd() {
+    fingerDown = false;
     if (!recording.value) return;
     settle();
     recorder.stop();
   }
 
   function voiceCancel() {
+    fingerDown = false;
+    if (!recording.value) return;
     settle();
     cancelArmed.value = true;
     recorder.stop();
@@ -90,6 +102,7 @@ export function useVoicePad(onRecorded: (r: Recording) => void) {
   /** The page is closing: nothing recorded now may be sent. */
   function dispose() {
     stopTimer();
+    fingerDown = false;
     if (recording.value) voiceCancel();
   }
 
