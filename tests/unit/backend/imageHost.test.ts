@@ -17,8 +17,6 @@ function referencedNames(): Set<string> {
   const names = new Set<string>()
   for (const entry of readdirSync(SRC, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(ts|vue)$/.test(entry.name)) continue
-    // the emoji set names pictures shipped with the app, not image-host pictures
-    if (entry.name === 'emojiSet.ts') continue
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8')
     for (const match of text.matchAll(quoted)) names.add(match[2])
   }
