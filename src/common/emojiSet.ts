@@ -38,7 +38,7 @@ export function twemojiPicture(code: string): string {
 /** 24 emoji to a page of the panel: three rows of eight. */
 const PAGE_SIZE = 24;
 
-// The entries keep the set's own names ("100.gif" … "199.gif", "200.png" … "219.png"); on the
+// The entries keep the set's own names (100.gif to 199.gif, 200.png to 219.png); on the
 // emoji host every picture is a PNG.
 const entries: EmojiEntry[] = ROWS.map(([name], i) => ({
   alt: `[${name}]`,
