@@ -3,7 +3,7 @@ import type { DirectOrderRequest } from '@/types/cart';
 import type { CustomizationDirectOrder } from '@/types/measure';
 import type { Id } from '@/types/shop';
 import { hasBuyNowCoupon } from './cart';
-import { roundMoney } from './money';
+import { roundMoney } from '@/features/money/money';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);

@@ -1,5 +1,5 @@
 // Card prices of the goods listings that do not follow the common card rule.
-import { formatMoney } from './money';
+import { formatMoney } from '@/features/money/money';
 import type { Money } from '@/types/shop';
 
 function given(value: Money | null | undefined): value is Money {

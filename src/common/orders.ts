@@ -1,5 +1,5 @@
 // What an order card shows and offers, from its status codes; shared by the order pages.
-import { roundMoney } from '@/common/money';
+import { roundMoney } from '@/features/money/money';
 import type { Money } from '@/types/shop';
 import { GoodsType } from '@/types/shop';
 import {

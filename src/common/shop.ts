@@ -2,7 +2,7 @@
 import { navigateTo, type QueryValue } from '@/platform/navigation';
 import { GoodsType, type Coupon, type Goods } from '@/types/shop';
 import type { PageResult } from '@/common/api/request';
-import { roundMoney, timesMoney } from './money';
+import { roundMoney, timesMoney } from '@/features/money/money';
 
 export const CUSTOM_DETAIL = '/pages/client/customization/detail/detail';
 export const GOODS_DETAIL = '/pages/client/user/personaldata/skritmsg/skritmsg';

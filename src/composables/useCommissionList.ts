@@ -1,7 +1,7 @@
 // The paged entry list shared by the two earnings pages, and their header figure.
 import { ref, shallowRef, type Ref } from 'vue';
 import type { PageResult } from '@/common/api/request';
-import { roundMoney } from '@/common/money';
+import { roundMoney } from '@/features/money/money';
 import { pageCount } from '@/common/shop';
 import { toastHelper } from '@/common/toastHelper';
 import type { PageRequest, PagedListExpose } from '@/components/paged-list.vue';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addMoney, formatMoney, roundMoney, timesMoney } from '@/common/money';
+import { addMoney, formatMoney, roundMoney, timesMoney } from '@/features/money/money';
 import {
   CUSTOM_DETAIL, GOODS_DETAIL, cardPrice, clampStar, couponFits, couponText, openFinishedGoods, openGoods,
   pageCount, splitColumns, splitPictures,

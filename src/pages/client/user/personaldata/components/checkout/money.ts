@@ -1,5 +1,5 @@
 // How the checkouts print an amount: numbers in their shortest form, anything else as it came.
-import { formatMoney } from '@/common/money';
+import { formatMoney } from '@/features/money/money';
 import type { Money } from '@/types/shop';
 
 export function priceText(value: Money | null | undefined): string {
