@@ -2,7 +2,7 @@
 import type {
   CartLine, CartShopGroup, CheckoutLine, DirectOrderRequest, NormalGoodsOrderRequest,
 } from '@/types/cart';
-import { GoodsType, type Id, type Money } from '@/types/shop';
+import { GoodsType, type Id, type Money } from '@/features/goods/types';
 import { roundMoney } from '@/features/money/money';
 
 /** Money that arrives as a number or numeric text; anything else counts as 0, never NaN. */

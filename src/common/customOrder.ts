@@ -1,7 +1,7 @@
 // The custom buy-now: what the custom goods detail hands over, its subtotal and its order body.
 import type { DirectOrderRequest } from '@/types/cart';
 import type { CustomizationDirectOrder } from '@/types/measure';
-import type { Id } from '@/types/shop';
+import type { Id } from '@/features/goods/types';
 import { hasBuyNowCoupon } from './cart';
 import { roundMoney } from '@/features/money/money';
 

@@ -1,7 +1,7 @@
 // What an order card shows and offers, from its status codes; shared by the order pages.
 import { roundMoney } from '@/features/money/money';
-import type { Money } from '@/types/shop';
-import { GoodsType } from '@/types/shop';
+import type { Money } from '@/features/goods/types';
+import { GoodsType } from '@/features/goods/types';
 import {
   FundsStatus, OrderListTab, OrderStatus, PaymentStage, orderStatusTexts,
   type OrderBusiness, type OrderGoodsLine, type OrderListTabIndex, type OrderRecord, type OrderStatusCode,

@@ -7,7 +7,7 @@ import { NO_ADDRESS, type AddressRow } from '@/composables/useAddressRow';
 import { showToast } from '@/platform/feedback';
 import { onShow } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
-import type { Id } from '@/types/shop';
+import type { Id } from '@/features/goods/types';
 
 const PAYMENT = '/pages/client/user/personaldata/goodspay/goodspay';
 

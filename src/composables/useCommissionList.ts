@@ -2,7 +2,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { PageResult } from '@/common/api/request';
 import { roundMoney } from '@/features/money/money';
-import { pageCount } from '@/common/shop';
+import { pageCount } from '@/features/goods/shop';
 import { toastHelper } from '@/common/toastHelper';
 import type { PageRequest, PagedListExpose } from '@/components/paged-list.vue';
 

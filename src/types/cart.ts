@@ -1,5 +1,5 @@
 // Records of the cart and the order requests built from it.
-import type { Id } from './shop';
+import type { Id } from '@/features/goods/types';
 
 /**
  * The form body of `shoppingCarinsert`: one goods into the cart. Ready-made and

@@ -1,5 +1,5 @@
 // Records of the made-to-measure pages: body data, style groups and the hand-over records.
-import type { Id, Money } from './shop';
+import type { Id, Money } from '@/features/goods/types';
 
 /** Text the user typed into a numeric field travels as typed. */
 type Typed = string | number;

@@ -1,5 +1,5 @@
 // Records of the order pages, as the order calls send them, and the codes that drive them.
-import type { Id, Money, GoodsTypeCode } from './shop';
+import type { Id, Money, GoodsTypeCode } from '@/features/goods/types';
 import type { BodySize, MyMeasure } from './measure';
 
 /** The order's progress (`orderStatus`). */

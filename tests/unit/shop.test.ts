@@ -3,8 +3,8 @@ import { addMoney, formatMoney, roundMoney, timesMoney } from '@/features/money/
 import {
   CUSTOM_DETAIL, GOODS_DETAIL, cardPrice, clampStar, couponFits, couponText, openFinishedGoods, openGoods,
   pageCount, splitColumns, splitPictures,
-} from '@/common/shop';
-import { useGoodsGrid } from '@/composables/useGoodsGrid';
+} from '@/features/goods/shop';
+import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
 import { navigateTo } from '@/platform/navigation';
 
 vi.mock('@/platform/navigation', async (original) => ({

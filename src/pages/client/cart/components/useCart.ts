@@ -11,8 +11,8 @@ import { onLoad, onTitleButtonTap, usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import { useStore } from '@/store';
 import type { CartLine, CartShopGroup } from '@/types/cart';
-import { GoodsType } from '@/types/shop';
-import { STOREFRONT } from '@/common/shop';
+import { GoodsType } from '@/features/goods/types';
+import { STOREFRONT } from '@/features/goods/shop';
 import { clearMarks, markAll, markLine, markShop, markedIds, type MarkRules } from './marks';
 
 export const CART_ORDER = '/pages/client/user/personaldata/cartOrder/cartOrder';

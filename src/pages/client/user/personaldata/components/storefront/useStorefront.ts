@@ -3,10 +3,10 @@
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import type { PageResult } from '@/common/api/request';
-import { pageCount } from '@/common/shop';
+import { pageCount } from '@/features/goods/shop';
 import { toastHelper } from '@/common/toastHelper';
-import { useGoodsGrid } from '@/composables/useGoodsGrid';
-import type { Goods, Id, MerchantFront, MerchantGoodType } from '@/types/shop';
+import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
+import type { Goods, Id, MerchantFront, MerchantGoodType } from '@/features/goods/types';
 
 /** This call's envelope `data` wraps the page once more. */
 interface TypeGoodsReply {

@@ -1,6 +1,6 @@
 // What the evaluation pages take from the handed-over order and what they send.
 import type { OrderRecord } from '@/types/order';
-import type { Id } from '@/types/shop';
+import type { Id } from '@/features/goods/types';
 
 /** One entry of the `addEvaluate` list. */
 export interface EvaluationEntry {

@@ -1,6 +1,6 @@
 // Card prices of the goods listings that do not follow the common card rule.
 import { formatMoney } from '@/features/money/money';
-import type { Money } from '@/types/shop';
+import type { Money } from '@/features/goods/types';
 
 function given(value: Money | null | undefined): value is Money {
   return value !== undefined && value !== null && value !== '';

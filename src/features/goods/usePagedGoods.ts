@@ -3,9 +3,9 @@
 import { ref } from 'vue';
 import type { PageRequest, PagedListExpose } from '@/components/paged-list.vue';
 import type { PageResult } from '@/common/api/request';
-import { pageCount } from '@/common/shop';
+import { pageCount } from '@/features/goods/shop';
 import { toast } from '@/common/toastHelper';
-import type { Goods } from '@/types/shop';
+import type { Goods } from '@/features/goods/types';
 import { useGoodsGrid } from './useGoodsGrid';
 
 export function usePagedGoods(fetchPage: (page: PageRequest) => Promise<PageResult<Goods> | null | undefined>) {

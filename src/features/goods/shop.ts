@@ -1,6 +1,6 @@
 // Display rules shared by the shop's lists and details.
 import { navigateTo, type QueryValue } from '@/platform/navigation';
-import { GoodsType, type Coupon, type Goods } from '@/types/shop';
+import { GoodsType, type Coupon, type Goods } from '@/features/goods/types';
 import type { PageResult } from '@/common/api/request';
 import { roundMoney, timesMoney } from '@/features/money/money';
 

@@ -1,8 +1,8 @@
 // The two columns of a goods grid. Positions count within each page: the 1st, 3rd, ...
 // record of a page goes left, the 2nd, 4th, ... right; page 1 starts the columns afresh.
 import { ref, type Ref } from 'vue';
-import type { Goods } from '@/types/shop';
-import { splitColumns } from '@/common/shop';
+import type { Goods } from '@/features/goods/types';
+import { splitColumns } from '@/features/goods/shop';
 
 export interface GoodsGrid<T> {
   left: Ref<T[]>;
