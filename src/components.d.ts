@@ -12,11 +12,12 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ActionSheet: typeof import('./components/action-sheet.vue')['default']
-    AddressRow: typeof import('./components/address-row.vue')['default']
+    AddressRow: typeof import('./features/address/address-row.vue')['default']
     AddShoppingCart: typeof import('./components/add-shopping-cart/add-shopping-cart.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
     ChatText: typeof import('./components/chat-text.vue')['default']
-    CityPicker: typeof import('./components/city-picker.vue')['default']
+    CityPicker: typeof import('./features/address/city-picker.vue')['default']
+    CollectScreen: typeof import('./features/address/CollectScreen.vue')['default']
     CommissionEntry: typeof import('./components/commission-entry.vue')['default']
     CountBadge: typeof import('./components/count-badge.vue')['default']
     DatetimePicker: typeof import('./components/datetime-picker.vue')['default']
@@ -35,6 +36,7 @@ declare module 'vue' {
     PictureUploader: typeof import('./components/picture-uploader.vue')['default']
     PillButton: typeof import('./components/pill-button.vue')['default']
     RegionPicker: typeof import('./components/region-picker.vue')['default']
+    SampleAddressBook: typeof import('./features/address/SampleAddressBook.vue')['default']
     ShareSheet: typeof import('./components/share-sheet.vue')['default']
     StarRating: typeof import('./components/star-rating.vue')['default']
     StorefrontHeader: typeof import('./features/storefront/StorefrontHeader.vue')['default']

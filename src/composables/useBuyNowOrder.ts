@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import { toastHelper } from '@/common/toastHelper';
-import { NO_ADDRESS, type AddressRow } from '@/composables/useAddressRow';
+import { NO_ADDRESS, type AddressRow } from '@/features/address/useAddressRow';
 import { showToast } from '@/platform/feedback';
 import { onShow } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue';
 import { api } from '@/common/api/api';
 import { usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
-import { fullAddress, type Address } from '@/types/address';
+import { fullAddress, type Address } from '@/features/address/types';
 
 export const ADDRESS_BOOK = '/pages/client/user/personaldata/personaldata';
 export const NO_ADDRESS = '请选择地址';
