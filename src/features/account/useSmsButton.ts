@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import { toastHelper } from '@/common/toastHelper';
 import { isMobile, isNullOrEmpty } from '@/common/utils';
-import type { SmsType } from '@/common/accountRules';
+import type { SmsType } from '@/features/account/accountRules';
 import { onUnload, usePage } from '@/platform/lifecycle';
 
 export const SMS_READY_LABEL = '获取验证码';
