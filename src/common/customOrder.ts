@@ -1,8 +1,8 @@
 // The custom buy-now: what the custom goods detail hands over, its subtotal and its order body.
-import type { DirectOrderRequest } from '@/types/cart';
+import type { DirectOrderRequest } from '@/features/cart/types';
 import type { CustomizationDirectOrder } from '@/types/measure';
 import type { Id } from '@/features/goods/types';
-import { hasBuyNowCoupon } from './cart';
+import { hasBuyNowCoupon } from '@/features/cart/cart';
 import { roundMoney } from '@/features/money/money';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

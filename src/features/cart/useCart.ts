@@ -3,14 +3,14 @@
 import { computed, reactive, ref } from 'vue';
 import { api } from '@/common/api/api';
 import { isLogin } from '@/common/cacheHelper';
-import { markedTotal, settle } from '@/common/cart';
+import { markedTotal, settle } from '@/features/cart/cart';
 import { EventKey } from '@/common/constant';
 import { latestOnly } from '@/common/latest';
 import { toast } from '@/common/toastHelper';
 import { onLoad, onTitleButtonTap, usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { CartLine, CartShopGroup } from '@/types/cart';
+import type { CartLine, CartShopGroup } from '@/features/cart/types';
 import { GoodsType } from '@/features/goods/types';
 import { STOREFRONT } from '@/features/goods/shop';
 import { clearMarks, markAll, markLine, markShop, markedIds, type MarkRules } from './marks';

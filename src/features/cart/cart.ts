@@ -1,7 +1,7 @@
 // Cart settlement and the sums the cart and its checkouts show.
 import type {
   CartLine, CartShopGroup, CheckoutLine, DirectOrderRequest, NormalGoodsOrderRequest,
-} from '@/types/cart';
+} from '@/features/cart/types';
 import { GoodsType, type Id, type Money } from '@/features/goods/types';
 import { roundMoney } from '@/features/money/money';
 

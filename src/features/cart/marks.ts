@@ -1,6 +1,6 @@
 // The cart's selection marks. They exist only on the phone; the total is worked out from
 // them (markedTotal), never kept beside them.
-import type { CartLine, CartShopGroup } from '@/types/cart';
+import type { CartLine, CartShopGroup } from '@/features/cart/types';
 
 /**
  * `stock`: the cart tab's rules, where out-of-stock lines are passed by (except by a custom
