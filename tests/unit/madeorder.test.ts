@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from './harness';
 import { api } from '@/common/api/api';
-import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/common/customOrder';
+import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/features/checkout/customOrder';
 import { eventBus } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
