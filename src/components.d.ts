@@ -40,7 +40,7 @@ declare module 'vue' {
     ModalDialog: typeof import('./components/modal-dialog.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
     PasswordField: typeof import('./features/account/PasswordField.vue')['default']
-    PayMethods: typeof import('./components/pay-methods.vue')['default']
+    PayMethods: typeof import('./features/payment/pay-methods.vue')['default']
     PhoneCodeFields: typeof import('./features/account/PhoneCodeFields.vue')['default']
     PhoneField: typeof import('./features/account/PhoneField.vue')['default']
     PictureUploader: typeof import('./components/picture-uploader.vue')['default']
