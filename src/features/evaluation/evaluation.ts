@@ -1,5 +1,5 @@
 // What the evaluation pages take from the handed-over order and what they send.
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import type { Id } from '@/features/goods/types';
 
 /** One entry of the `addEvaluate` list. */

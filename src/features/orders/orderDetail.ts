@@ -1,6 +1,6 @@
 // What the order details show and offer for an order's status codes.
 import { config } from '@/config';
-import type { OrderHead, OrderRecord } from '@/types/order';
+import type { OrderHead, OrderRecord } from '@/features/orders/types';
 
 export type DetailAction = 'cancel' | 'pay' | 'payBalance' | 'delete' | 'refund' | 'remake' | 'receipt' | 'share' | 'evaluate';
 

@@ -5,7 +5,7 @@ import { GoodsType } from '@/features/goods/types';
 import {
   FundsStatus, OrderListTab, OrderStatus, PaymentStage, orderStatusTexts,
   type OrderBusiness, type OrderGoodsLine, type OrderListTabIndex, type OrderRecord, type OrderStatusCode,
-} from '@/types/order';
+} from '@/features/orders/types';
 
 export const ORDER_LIST_PAGE = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 export const CUSTOM_ORDER_DETAIL_PAGE = 'pages/client/user/personaldata/myOrder/finishedOrderInfo/finishedOrderInfo';

@@ -2,15 +2,15 @@
 // share sheet. The ordinary and the custom detail differ only where `custom` says.
 import { computed, ref, type Ref } from 'vue';
 import { api } from '@/common/api/api';
-import { addressText, detailButtons, handedOrder, orderShareLink, type DetailAction } from '@/common/orderDetail';
-import { PAY_PAGE, orderDetailTitle, orderPayPrice } from '@/common/orders';
+import { addressText, detailButtons, handedOrder, orderShareLink, type DetailAction } from '@/features/orders/orderDetail';
+import { PAY_PAGE, orderDetailTitle, orderPayPrice } from '@/features/orders/orders';
 import { toastHelper } from '@/common/toastHelper';
 import { showToast } from '@/platform/feedback';
 import { onLoad, usePage } from '@/platform/lifecycle';
 import { navigateBack, navigateTo } from '@/platform/navigation';
 import { useStore } from '@/store';
-import { OrderStatus } from '@/types/order';
-import { useShare } from './useShare';
+import { OrderStatus } from '@/features/orders/types';
+import { useShare } from '@/composables/useShare';
 
 const REFUND_PAGE = '/pages/client/user/personaldata/applyfor/applyfor';
 const REMAKE_PAGE = '/pages/client/user/personaldata/applyreplacement/applyreplacement';
