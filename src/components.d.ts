@@ -14,6 +14,7 @@ declare module 'vue' {
     ActionSheet: typeof import('./components/action-sheet.vue')['default']
     AddressRow: typeof import('./features/address/address-row.vue')['default']
     AddShoppingCart: typeof import('./components/add-shopping-cart/add-shopping-cart.vue')['default']
+    AfterSaleForm: typeof import('./features/after-sale/AfterSaleForm.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
     CartCheckout: typeof import('./features/checkout/CartCheckout.vue')['default']
     CartRecommend: typeof import('./features/cart/CartRecommend.vue')['default']
