@@ -7,7 +7,7 @@ import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/features/c
 import { eventBus } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { CustomizationDirectOrder, StyleChoice } from '@/types/measure';
+import type { CustomizationDirectOrder, StyleChoice } from '@/features/custom/types';
 
 const CHECKOUT = 'pages/client/user/personaldata/madeorder/madeorder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';

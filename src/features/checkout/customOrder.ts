@@ -1,6 +1,6 @@
 // The custom buy-now: what the custom goods detail hands over, its subtotal and its order body.
 import type { DirectOrderRequest } from '@/features/cart/types';
-import type { CustomizationDirectOrder } from '@/types/measure';
+import type { CustomizationDirectOrder } from '@/features/custom/types';
 import type { Id } from '@/features/goods/types';
 import { hasBuyNowCoupon } from '@/features/cart/cart';
 import { roundMoney } from '@/features/money/money';

@@ -1,6 +1,6 @@
 // Records of the order pages, as the order calls send them, and the codes that drive them.
 import type { Id, Money, GoodsTypeCode } from '@/features/goods/types';
-import type { BodySize, MyMeasure } from '@/types/measure';
+import type { BodySize, MyMeasure } from '@/features/custom/types';
 
 /** The order's progress (`orderStatus`). */
 export const OrderStatus = {

@@ -1,5 +1,5 @@
 // How the made-to-measure records are shown back as text: every value as received.
-import type { BodySize, MyMeasure, StyleChoice } from '@/types/measure';
+import type { BodySize, MyMeasure, StyleChoice } from '@/features/custom/types';
 
 /** Fields that may be missing show as nothing rather than "undefined". */
 function text(value: unknown): string {

@@ -1,6 +1,6 @@
 // What the two size forms and the two size lists share: the event names, the checks run
 // in order, and the weight shown in jin beside the kilograms.
-import type { BodySize, MyMeasure } from '@/types/measure';
+import type { BodySize, MyMeasure } from '@/features/custom/types';
 
 /** A picked own measurement or measurer size, heard by the custom goods detail. */
 export const SIZE_PICKED = 'sizeLt';

@@ -1,5 +1,5 @@
 // The two lists of a style choice, one entry per style group in group order, and a tap on a value.
-import type { CustomStandardName, StyleChoice, UserCustomStandard } from '@/types/measure';
+import type { CustomStandardName, StyleChoice, UserCustomStandard } from '@/features/custom/types';
 
 /**
  * Entries are kept by group position, so a group whose reply marks no value still gets
