@@ -1,7 +1,7 @@
 // What the partner application pages share: the review indicators, the placeholder
 // pictures and the agreement tick.
-import type { MerchantApplication, Tailor } from '@/types/partner';
-import { NO_ADDRESS } from '@/types/partner';
+import type { MerchantApplication, Tailor } from '@/features/partner/types';
+import { NO_ADDRESS } from '@/features/partner/types';
 
 /** Review states in which the applicant may edit and (re)submit. */
 export function editable(state: number): boolean {
