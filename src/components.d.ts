@@ -54,7 +54,7 @@ declare module 'vue' {
     RegionPicker: typeof import('./components/region-picker.vue')['default']
     SampleAddressBook: typeof import('./features/address/SampleAddressBook.vue')['default']
     SampleOrder: typeof import('./features/orders/SampleOrder.vue')['default']
-    ShareSheet: typeof import('./components/share-sheet.vue')['default']
+    ShareSheet: typeof import('./features/share/share-sheet.vue')['default']
     SizeCard: typeof import('./features/custom/SizeCard.vue')['default']
     SizeListLayout: typeof import('./features/custom/SizeListLayout.vue')['default']
     StarRating: typeof import('./components/star-rating.vue')['default']

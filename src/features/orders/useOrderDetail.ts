@@ -10,7 +10,7 @@ import { onLoad, usePage } from '@/platform/lifecycle';
 import { navigateBack, navigateTo } from '@/platform/navigation';
 import { useStore } from '@/store';
 import { OrderStatus } from '@/features/orders/types';
-import { useShare } from '@/composables/useShare';
+import { useShare } from '@/features/share/useShare';
 
 const REFUND_PAGE = '/pages/client/user/personaldata/applyfor/applyfor';
 const REMAKE_PAGE = '/pages/client/user/personaldata/applyreplacement/applyreplacement';

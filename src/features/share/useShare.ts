@@ -1,7 +1,7 @@
 // The sharing state of one page: the channel lookup, the sheet, the link and its QR picture.
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 import { isLoginOnclick } from '@/common/cacheHelper';
-import { shareChannels, shareRequest, type ShareChannel } from '@/common/share';
+import { shareChannels, shareRequest, type ShareChannel } from '@/features/share/share';
 import { qrCodeMaker, registerCanvas } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
 import { getShareProviders, share as platformShare, type ShareOptions } from '@/platform/share';
