@@ -5,9 +5,9 @@ import { navigateBack } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import { upx2px } from '@/platform/shell';
 import { config } from '@/config';
-import { findChatUser } from '@/common/chatUsers';
+import { findChatUser } from '@/features/chat/chatUsers';
 import { useStore, type ChatMessage } from '@/store';
-import { voiceLength } from '@/pages/chat/components/voicePad';
+import { voiceLength } from '@/features/chat/voicePad';
 
 const recorder = vi.hoisted(() => ({
   start: vi.fn(),

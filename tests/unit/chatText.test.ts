@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { config } from '@/config';
-import { nodesFliter, replaceEmoji } from '@/common/chatText';
-import { dateTimeFliter, emojiList, onlineEmoji } from '@/common/commen';
+import { nodesFliter, replaceEmoji } from '@/features/chat/chatText';
+import { dateTimeFliter, emojiList, onlineEmoji } from '@/features/chat/commen';
 import { formatMsgTime } from '@/common/utils';
-import ChatText from '@/components/chat-text.vue';
+import ChatText from '@/features/chat/chat-text.vue';
 
 const host = config.emojiHost;
 const tag = (file: string) => `<img src="${host}${file}">`;

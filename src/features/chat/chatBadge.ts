@@ -1,5 +1,5 @@
 // The unread-message badge on the "定制" tab, kept by the root application.
-import { removeTabBarBadge, setTabBarBadge } from '../platform/frame/tabbar';
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/frame/tabbar';
 
 export const CHAT_BADGE_TAB = 1;
 

@@ -1,7 +1,7 @@
 // Chat helpers installed on every page as `$commen`: the emoji set and the time text
 // of a chat message.
 import { config } from '@/config';
-import { formatMsgTime } from './utils';
+import { formatMsgTime } from '@/common/utils';
 
 export interface EmojiEntry {
   /** The token typed into a draft, e.g. "[微笑]". */
