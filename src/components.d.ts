@@ -15,6 +15,7 @@ declare module 'vue' {
     AddressRow: typeof import('./features/address/address-row.vue')['default']
     AddShoppingCart: typeof import('./components/add-shopping-cart/add-shopping-cart.vue')['default']
     AfterSaleForm: typeof import('./features/after-sale/AfterSaleForm.vue')['default']
+    AgreementPage: typeof import('./features/agreement/AgreementPage.vue')['default']
     BottomBarButton: typeof import('./features/custom/BottomBarButton.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
     CartCheckout: typeof import('./features/checkout/CartCheckout.vue')['default']

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from './harness';
-import { agreements } from '@/pages/client/set/components/agreements';
+import { agreements } from '@/features/agreement/agreements';
 import { pageByPath } from '@/pages';
 import { feedbackState } from '@/platform/feedback';
 import { navigateBack } from '@/platform/navigation';
