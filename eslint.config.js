@@ -24,4 +24,11 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The platform layer is handed the page table at start; it never reaches for it.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pageTable', '@/pageTable'], message: 'The page table reaches the platform through registerPages.' }] }],
+    },
+  },
 ];

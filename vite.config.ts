@@ -41,7 +41,7 @@ export default defineConfig({
   plugins: [
     standInChatIdentity(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components', 'src/features'] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {

@@ -1,6 +1,6 @@
 // Copies the Twemoji pictures the chat's emoji set uses into src/static/img/emoji/:
 //   node scripts/copy-emoji.mjs
-// The codes are read from src/common/emojiSet.ts; pictures the set no longer uses are removed.
+// The codes are read from src/features/chat/emojiSet.ts; pictures the set no longer uses are removed.
 // Run it again after changing the set or updating @discordapp/twemoji, and commit the output.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';

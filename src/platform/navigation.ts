@@ -2,7 +2,7 @@
 // a tab page once opened stays alive until the app ends. The address bar mirrors
 // the top page, and the browser's back button is the back key.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import type { PageRow } from './frame/types';
+import type { FrameSetup, PageRow } from './frame/types';
 import { quitApp } from './shell';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -58,6 +58,7 @@ interface Registry {
   loaders: Map<string, PageLoader>;
   fallback: PageLoader;
   entryPage: string;
+  frame: FrameSetup;
 }
 
 let registry: Registry | null = null;
@@ -81,18 +82,26 @@ function emptyHooks(): PageHooks {
   };
 }
 
-export function registerPages(rows: readonly PageRow[], loaders: Record<string, PageLoader>, fallback: PageLoader): void {
+export function registerPages(
+  rows: readonly PageRow[], loaders: Record<string, PageLoader>, fallback: PageLoader, frame: FrameSetup,
+): void {
   registry = {
     rows: new Map(rows.map((r) => [r.path, r])),
     loaders: new Map(Object.entries(loaders)),
     fallback,
     entryPage: rows[0]?.path ?? '',
+    frame,
   };
 }
 
 function reg(): Registry {
   if (!registry) throw new Error('pages are not registered');
   return registry;
+}
+
+/** The tab bar and window colours the pages were registered with. */
+export function frameSetup(): FrameSetup {
+  return reg().frame;
 }
 
 export function currentPage(): PageEntry | undefined {

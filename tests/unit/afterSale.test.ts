@@ -4,7 +4,7 @@ import { chooseImage, type ChosenPicture } from '@/platform/media';
 import { eventBus } from '@/platform/events';
 import { getCurrentPages } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
 
 vi.mock('@/platform/media', async (original) => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from './harness';
-import { agreements } from '@/pages/client/set/components/agreements';
-import { pageByPath } from '@/pages';
+import { agreements } from '@/features/agreement/agreements';
+import { pageByPath } from '@/pageTable';
 import { feedbackState } from '@/platform/feedback';
 import { navigateBack } from '@/platform/navigation';
 import { setHttpTransport } from '@/platform/http';

@@ -6,7 +6,7 @@ import { drawPictures, qrCodeMaker } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
 import { removeStorage } from '@/platform/storage';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
 
 vi.mock('@/platform/canvas', async (original) => ({

@@ -6,7 +6,7 @@ import { createCartStage, cartScreen, EDIT, IMG, LIST, RECOMMEND, REMOVE, type C
 import { getCurrentPages } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { parseQuantity } from '@/pages/client/cart/components/useCart';
+import { parseQuantity } from '@/features/cart/useCart';
 
 const CART = '/pages/client/cart/cart';
 const CART_ORDER = 'pages/client/user/personaldata/cartOrder/cartOrder';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from './harness';
 import { chatClient, createListeners, installChatClient, type ChatClient } from '@/platform/chat';
-import { chatUsers } from '@/common/chatUsers';
+import { chatUsers } from '@/features/chat/chatUsers';
 import { config } from '@/config';
-import { emojiPicture } from '@/common/emojiSet';
+import { emojiPicture } from '@/features/chat/emojiSet';
 import { setStorage } from '@/platform/storage';
 import { useStore, type ChatConversation } from '@/store';
 

@@ -5,10 +5,10 @@ import { navigateBack } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import { upx2px } from '@/platform/shell';
 import { config } from '@/config';
-import { findChatUser } from '@/common/chatUsers';
-import { emojiPicture } from '@/common/emojiSet';
+import { findChatUser } from '@/features/chat/chatUsers';
+import { emojiPicture } from '@/features/chat/emojiSet';
 import { useStore, type ChatMessage } from '@/store';
-import { useVoicePad, voiceLength } from '@/pages/chat/components/voicePad';
+import { useVoicePad, voiceLength } from '@/features/chat/voicePad';
 
 const recorder = vi.hoisted(() => ({
   start: vi.fn(),

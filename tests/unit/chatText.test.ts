@@ -4,11 +4,11 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { config } from '@/config';
-import { nodesFliter, replaceEmoji } from '@/common/chatText';
-import { $commen, dateTimeFliter } from '@/common/commen';
-import { emojiCodes, emojiList, emojiPicture, onlineEmoji } from '@/common/emojiSet';
+import { nodesFliter, replaceEmoji } from '@/features/chat/chatText';
+import { $commen, dateTimeFliter } from '@/features/chat/commen';
+import { emojiCodes, emojiList, emojiPicture, onlineEmoji } from '@/features/chat/emojiSet';
 import { formatMsgTime } from '@/common/utils';
-import ChatText from '@/components/chat-text.vue';
+import ChatText from '@/features/chat/chat-text.vue';
 
 const host = config.emojiHost;
 const tag = (file: string) => `<img src="${host}${file}">`;

@@ -8,10 +8,10 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { updateUserInfo } from '@/common/cacheHelper';
-import { settle } from '@/common/cart';
+import { settle } from '@/features/cart/cart';
 import { toastHelper } from '@/common/toastHelper';
 import { useStore } from '@/store';
-import type { CartLine, CartShopGroup } from '@/types/cart';
+import type { CartLine, CartShopGroup } from '@/features/cart/types';
 
 const CUSTOM = 'pages/client/user/personaldata/cartOrder/cartOrder';
 const FINISHED = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';

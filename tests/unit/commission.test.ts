@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from './harness';
 import { api } from '@/common/api/api';
-import { roundMoney } from '@/common/money';
+import { roundMoney } from '@/features/money/money';
 import { getStorage, setStorage } from '@/platform/storage';
 import commission from '../../demo-backend/fixtures/commission.json';
 

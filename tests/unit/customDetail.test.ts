@@ -6,7 +6,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { navigateBack, pressBack } from '@/platform/navigation';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { useStore } from '@/store';
-import type { StyleChoice } from '@/types/measure';
+import type { StyleChoice } from '@/features/custom/types';
 
 const DETAIL = '/pages/client/customization/detail/detail';
 const CHECKOUT = 'pages/client/user/personaldata/madeorder/madeorder';

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
 import { createHarness, type Harness } from './harness';
-import { pageTable } from '@/pages';
+import { pageTable } from '@/pageTable';
 import { reLaunch, switchTab } from '@/platform/navigation';
 
 let h: Harness;

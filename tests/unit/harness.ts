@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../demo-backend/app.mjs';
 import PageHost from '@/platform/frame/PageHost.vue';
 import PlaceholderPage from '@/platform/frame/PlaceholderPage.vue';
-import { pageTable } from '@/pages';
+import { pageTable, tabBar, windowDefaults } from '@/pageTable';
 import {
   getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, switchTab,
   type PageLoader, type QueryValue,
@@ -71,7 +71,7 @@ export async function createHarness(): Promise<Harness> {
 
   setActivePinia(createPinia());
   resetNavigation();
-  registerPages(pageTable, loaders, async () => PlaceholderPage);
+  registerPages(pageTable, loaders, async () => PlaceholderPage, { tabBar, windowDefaults });
   const pinia = createPinia();
   setActivePinia(pinia);
   const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });

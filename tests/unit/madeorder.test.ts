@@ -3,11 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from './harness';
 import { api } from '@/common/api/api';
-import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/common/customOrder';
+import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/features/checkout/customOrder';
 import { eventBus } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { CustomizationDirectOrder, StyleChoice } from '@/types/measure';
+import type { CustomizationDirectOrder, StyleChoice } from '@/features/custom/types';
 
 const CHECKOUT = 'pages/client/user/personaldata/madeorder/madeorder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';

@@ -9,7 +9,7 @@ import { useStore } from '@/store';
 import { getCurrentPages } from '@/platform/navigation';
 import {
   BODY_SIZE_CHECKS, MEASURE_CHECKS, firstMissing, weightInJin,
-} from '@/pages/client/customization/size/components/sizeForm';
+} from '@/features/custom/sizeForm';
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),

@@ -5,9 +5,9 @@ import { api } from '@/common/api/api';
 import { confirmDialog } from '@/platform/feedback';
 import { setClipboardData } from '@/platform/clipboard';
 import { currentPage, navigateBack, pressBack } from '@/platform/navigation';
-import { olderBalancePrice, olderCardElements, olderKindText, olderLinePriceTexts } from '@/common/orders';
+import { olderBalancePrice, olderCardElements, olderKindText, olderLinePriceTexts } from '@/features/orders/orders';
 import { useStore } from '@/store';
-import type { OrderBusiness, OrderRecord } from '@/types/order';
+import type { OrderBusiness, OrderRecord } from '@/features/orders/types';
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),

@@ -5,9 +5,9 @@ import { confirmDialog } from '@/platform/feedback';
 import { setClipboardData } from '@/platform/clipboard';
 import { eventBus } from '@/platform/events';
 import { navigateBack, navigateTo, pressBack } from '@/platform/navigation';
-import { cardElements, linePriceText, orderAmount } from '@/common/orders';
+import { cardElements, linePriceText, orderAmount } from '@/features/orders/orders';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, watch } from 'vue';
 import { createHarness, type Harness } from './harness';
-import { payWithProvider, type PayType } from '@/common/payment';
+import { payWithProvider, type PayType } from '@/features/payment/payment';
 import { cashierService, installPaymentService, orderAmount, type PaymentRequest } from '@/platform/payment';
 import { eventBus } from '@/platform/events';
 import { feedbackState } from '@/platform/feedback';

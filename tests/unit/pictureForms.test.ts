@@ -5,7 +5,7 @@ import { createHarness, type Harness } from './harness';
 import { chooseImage, type ChosenPicture } from '@/platform/media';
 import { pressBack } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
 
 vi.mock('@/platform/media', async (original) => ({

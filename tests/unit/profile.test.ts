@@ -8,7 +8,7 @@ import { chooseImage, previewImage, type ChosenPicture } from '@/platform/media'
 import { navigateBack } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import DatetimePicker from '@/components/datetime-picker.vue';
-import CityPicker from '@/components/city-picker.vue';
+import CityPicker from '@/features/address/city-picker.vue';
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),

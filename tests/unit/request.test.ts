@@ -8,6 +8,7 @@ import {
   getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation,
 } from '@/platform/navigation';
 import { config } from '@/config';
+import { tabBar, windowDefaults } from '@/pageTable';
 import { isEnvelope, request, toast, UnreadableReply } from '@/common/api/request';
 
 const LOGIN = 'pages/client/login/login';
@@ -52,6 +53,7 @@ beforeEach(async () => {
     [{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }, { path: 'pages/other' }],
     {},
     async () => Blank,
+    { tabBar, windowDefaults },
   );
   await startNavigation();
   await navigateTo('/pages/home');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from './harness';
-import { customerServiceUrl } from '@/common/customerService';
+import { customerServiceUrl } from '@/features/chat/customerService';
 import { removeStorage } from '@/platform/storage';
 
 const SERVE = '/pages/client/user/userpersonal/serve/serve';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addMoney, formatMoney, roundMoney, timesMoney } from '@/common/money';
+import { addMoney, formatMoney, roundMoney, timesMoney } from '@/features/money/money';
 import {
   CUSTOM_DETAIL, GOODS_DETAIL, cardPrice, clampStar, couponFits, couponText, openFinishedGoods, openGoods,
   pageCount, splitColumns, splitPictures,
-} from '@/common/shop';
-import { useGoodsGrid } from '@/composables/useGoodsGrid';
+} from '@/features/goods/shop';
+import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
 import { navigateTo } from '@/platform/navigation';
 
 vi.mock('@/platform/navigation', async (original) => ({

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from './harness';
 import { navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
-import { choicesOf, choose } from '@/pages/client/customization/color/components/styleChoice';
-import type { CustomStandardName } from '@/types/measure';
+import { choicesOf, choose } from '@/features/custom/styleChoice';
+import type { CustomStandardName } from '@/features/custom/types';
 
 const PAGE = '/pages/client/customization/color/color';
 const BELOW = '/pages/client/set/about';
