@@ -7,7 +7,7 @@ import { createHarness, type Harness } from './harness';
 import { setHttpTransport } from '@/platform/http';
 import { getCurrentPages, navigateBack, startNavigation } from '@/platform/navigation';
 import { latestOnly } from '@/common/latest';
-import { finishedOrCustomPrice } from '@/features/goods/listPrice';
+import { finishedOrCustomPrice } from '@/features/money/listPrice';
 
 const MALL = '/pages/client/shopping/shopping';
 const OFFLOAD = '/pages/client/home/offload/offload';

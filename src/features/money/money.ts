@@ -26,3 +26,9 @@ export function timesMoney(price: number | string, count: number | string): numb
 export function formatMoney(value: number | string): string {
   return String(roundMoney(value));
 }
+
+/** An amount as the pages print it: numbers in their shortest form, anything else as it came, nothing for none. */
+export function priceText(value: number | string | null | undefined): string {
+  if (value === undefined || value === null || value === '') return '';
+  return Number.isFinite(Number(value)) ? formatMoney(value) : String(value);
+}
