@@ -85,8 +85,8 @@ const SMS_CODE_TTL_MS = 5 * 60 * 1000
 const seed = {
   /** @type {(AppUser & { password: string })[]} */
   users: users,
-  /** @type {Address[]} */
-  addresses: addresses,
+  // JSON gives isDefaults as a plain number; the fixture holds only 1 and 2
+  addresses: /** @type {Address[]} */ (addresses),
   /** @type {CommonProblem[]} */
   commonProblems: commonProblems,
   /** @type {Array<Partial<CartRecord> & { id: number, userId: number, goodsId: number, type: number, num: number }>} */
