@@ -30,7 +30,7 @@ export async function buildServer({ test = false } = {}) {
   await store.reset()
   const controls = test ? new TestControls() : undefined
   const table = new Map(calls.map((row) => [row.path, row]))
-  attachChatRelay(app)
+  const relay = attachChatRelay(app)
 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
@@ -110,7 +110,7 @@ export async function buildServer({ test = false } = {}) {
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(placeholderPng(name))
   })
 
-  controls?.register(app, store)
+  controls?.register(app, { store, relay })
   return app
 }
 

@@ -8,6 +8,7 @@ import { expired, failure } from './envelope.mjs'
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
  * @typedef {import('fastify').FastifyReply} FastifyReply
  * @typedef {import('./state.mjs').Store} Store
+ * @typedef {import('./chat.mjs').ChatRelay} ChatRelay
  * @typedef {'fail' | 'delay' | 'text' | '401' | 'drop'} FaultKind
  * @typedef {{ path: string, kind: FaultKind, message?: string, ms: number, times: number }} Fault
  * @typedef {{ method: string, path: string, contentType: string | null, body: unknown, authorization: string | null }} LoggedRequest
@@ -75,10 +76,11 @@ export class TestControls {
     }
   }
 
-  /** @param {FastifyInstance} app @param {Store} store */
-  register(app, store) {
+  /** @param {FastifyInstance} app @param {{ store: Store, relay: ChatRelay }} state what a reset brings back */
+  register(app, { store, relay }) {
     app.post('/__test/reset', async () => {
       await store.reset()
+      relay.reset()
       this.clear()
       return { ok: true }
     })
