@@ -31,4 +31,14 @@ export default [
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/pageTable', '@/pageTable'], message: 'The page table reaches the platform through registerPages.' }] }],
     },
   },
+  {
+    // rules that need types: each file is read through the tsconfig nearest to it
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'demo-backend/**/*.mjs'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
 ];

@@ -89,8 +89,8 @@ const DEVELOPMENT_PAY_KEY = 'standin-development-pay-key'
 const seed = {
   /** @type {(AppUser & { password: string })[]} */
   users: users,
-  /** @type {Address[]} */
-  addresses: addresses,
+  // JSON gives isDefaults as a plain number; the fixture holds only 1 and 2
+  addresses: /** @type {Address[]} */ (addresses),
   /** @type {CommonProblem[]} */
   commonProblems: commonProblems,
   /** @type {Array<Partial<CartRecord> & { id: number, userId: number, goodsId: number, type: number, num: number }>} */

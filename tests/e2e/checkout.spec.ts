@@ -1,7 +1,6 @@
-import { test, expect, type APIRequestContext } from '@playwright/test';
-import { expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
+import type { APIRequestContext } from '@playwright/test';
+import { HOME, expect, expectTop, logIn, openLink, openTab, screen, test, topQuery, waitForCall } from './helpers';
 
-const HOME = 'pages/client/home/home';
 const CART = 'pages/client/cart/cart';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
@@ -11,10 +10,6 @@ const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
 /** The seed shopper's token for calls made past the app. */
 async function apiToken(request: APIRequestContext): Promise<string> {
   const login = await request.post('manage/appuser/login', { form: { account: '13800000000', password: 'abc12345' } });
@@ -23,7 +18,7 @@ async function apiToken(request: APIRequestContext): Promise<string> {
 
 test('a shopper settles the cart, sends it to another address and lands on the unpaid orders', async ({ page, request }) => {
   await logIn(page);
-  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
+  await openTab(page, '购物车');
   await expectTop(page, CART);
   const cart = screen(page, CART);
   await expect(cart.getByTestId('cart-line').first()).toBeVisible();
@@ -52,7 +47,7 @@ test('a shopper settles the cart, sends it to another address and lands on the u
   await expectTop(page, ORDER_LIST);
   await expect(page).toHaveURL(/newMyOrder\?type=1$/);
   // the order list took the checkout's place
-  await expect(page.locator(`section.page[data-page="${CART_CHECKOUT}"]`)).toHaveCount(0);
+  await expect(screen(page, CART_CHECKOUT)).toHaveCount(0);
 });
 
 test('a shopper buys one goods at once and reaches the payment of the new order', async ({ page, request }) => {
@@ -76,7 +71,7 @@ test('a shopper buys one goods at once and reaches the payment of the new order'
   expect(order!.body).toMatchObject({ goodsId: '3001', num: '3', finishedStandardId: '30011', addressId: 101, couponsId: '' });
   await expectTop(page, PAYMENT);
   await expect(page).toHaveURL(/goodspay\?price=59\.7&orderId=[^&]+$/);
-  const paying = new URL(page.url().replace('#/', '')).searchParams.get('orderId');
+  const paying = topQuery(page).get('orderId');
   expect(paying).toBeTruthy();
 
   // back unpaid: the same order is paid, no second one is placed
@@ -84,7 +79,7 @@ test('a shopper buys one goods at once and reaches the payment of the new order'
   await expectTop(page, BUY_NOW);
   await checkout.getByTestId('checkout-submit').click();
   await expectTop(page, PAYMENT);
-  expect(new URL(page.url().replace('#/', '')).searchParams.get('orderId')).toBe(paying);
+  expect(topQuery(page).get('orderId')).toBe(paying);
   expect(await waitForCall(request, 'app/order/directOrder')).toHaveLength(1);
 });
 

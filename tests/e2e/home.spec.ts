@@ -1,7 +1,8 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { backendRequests, expectTop, fault, resetBackend, waitForCall } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  HOME, backendRequests, expect, expectTop, fault, pullDown, resetBackend, screen, scrollToEnd, scrollToTop, test, toast, waitForCall,
+} from './helpers';
 
-const HOME = 'pages/client/home/home';
 const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
 const GOODS_DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CUSTOM_DETAIL = 'pages/client/customization/detail/detail';
@@ -12,7 +13,6 @@ const GOODS = 'goods/getAppGoodsList';
 // the stand-in's address lookup answers "杭州市" here
 const HANGZHOU = { latitude: 30.27, longitude: 120.15 };
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const home = (page: Page) => screen(page, HOME);
 const cityButton = (page: Page) => home(page).locator('.title-bar [data-index="0"]');
 const cards = (page: Page) => home(page).locator('.goods-card');
@@ -30,10 +30,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
-async function scrollHomeToEnd(page: Page): Promise<void> {
-  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
 /** Scrolls so that the end of the content is `gap` px below the bottom of the screen, and lets the scroll be handled. */
 async function scrollHomeToGap(page: Page, gap: number): Promise<void> {
   await home(page).locator('.page-scroll').evaluate(async (el, px) => {
@@ -46,16 +42,6 @@ async function goodsPages(request: APIRequestContext): Promise<string[]> {
   return (await backendRequests(request, GOODS)).map((r) => (r.body as { page: string }).page);
 }
 
-/** A finger pulling the page down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 187, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function pickCity(page: Page, pick: (picker: ReturnType<typeof screen>) => Promise<void>): Promise<void> {
   await cityButton(page).click();
   await expectTop(page, SELECT_CITY);
@@ -64,10 +50,6 @@ async function pickCity(page: Page, pick: (picker: ReturnType<typeof screen>) =>
   await pick(picker);
   await expectTop(page, HOME);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('a shopper opens goods of each kind from the recommended list', async ({ page, request }) => {
   await openHome(page);
@@ -94,7 +76,7 @@ test('the recommended list pages to its end, and a pull-down starts it over', as
   await openHome(page);
   await expect(cards(page)).toHaveCount(10);
   await expect(async () => {
-    await scrollHomeToEnd(page);
+    await scrollToEnd(page, HOME);
     await expect(cards(page)).toHaveCount(27, { timeout: 500 });
   }).toPass();
   await expect(home(page).getByText('没有更多了')).toBeVisible();
@@ -106,8 +88,9 @@ test('the recommended list pages to its end, and a pull-down starts it over', as
   await expect(left.nth(0)).toHaveText(p1[0].name);
   await expect(left.nth(5)).toHaveText(p2[0].name);
 
-  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0));
-  await pullDown(page);
+  await scrollToTop(page, HOME);
+  // below the title bar and the city button
+  await pullDown(page, home(page), 200);
   await expect.poll(pages).toEqual(['1', '2', '3', '1']);
   await expect(cards(page)).toHaveCount(10);
   // the indicator has gone back
@@ -176,7 +159,7 @@ test('with the position refused the city stays 合肥 without a word, and the pi
   await page.context().clearPermissions();
   await openHome(page);
   await expect(cityButton(page)).toHaveText('合肥');
-  await expect(page.getByTestId('toast')).toBeHidden();
+  await expect(toast(page)).toBeHidden();
   expect(await backendRequests(request, 'geo/reverse')).toEqual([]);
 
   await pickCity(page, async (picker) => {

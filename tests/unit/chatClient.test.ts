@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -12,14 +12,17 @@ describe('chat client over the relay', () => {
   let url: string;
   const clients: ChatClient[] = [];
 
-  beforeEach(async () => {
+  beforeAll(async () => {
     backend = await buildServer({ test: true });
     await backend.listen({ host: '127.0.0.1', port: 0 });
     url = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}/chat`;
   });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await backend.inject({ method: 'POST', url: '/__test/reset' });
+  });
   afterEach(async () => {
     for (const c of clients.splice(0)) await c.logout().catch(() => undefined);
-    await backend.close();
   });
 
   function client(): ChatClient {
@@ -161,6 +164,15 @@ describe('chat client over the relay', () => {
     const list = (await peer.getConversationList()).data.conversationList as Array<{ conversationID: string; unreadCount: number }>;
     expect(list.find((x) => x.conversationID === 'C2C1')?.unreadCount).toBe(1);
     await expect.poll(() => got.length).toBe(1);
+  });
+
+  it("the stand-in's reset brings the relay back to its seeded history", async () => {
+    const me = await signedIn('1');
+    const sent = await me.sendMessage(me.createTextMessage({ to: '4', conversationType: chatSdk.TYPES.CONV_C2C, payload: { text: '在吗' } }));
+    expect(sent.data.message).toBeTruthy();
+    await backend.inject({ method: 'POST', url: '/__test/reset' });
+    const peers = (await me.getConversationList()).data.conversationList.map((x) => (x as { conversationID: string }).conversationID);
+    expect(peers).toEqual(['C2C2', 'C2C3', 'C2C5']);
   });
 
   it('after sign-out the relay answers nothing but a new sign-in', async () => {

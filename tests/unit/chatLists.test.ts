@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { chatClient, createListeners, installChatClient, type ChatClient } from '@/platform/chat';
 import { chatUsers } from '@/features/chat/chatUsers';
 import { config } from '@/config';
 import { emojiPicture } from '@/features/chat/emojiSet';
 import { setStorage } from '@/platform/storage';
 import { useStore, type ChatConversation } from '@/store';
+
+const standIn = sharedStandIn();
 
 const conv = (peer: string, unreadCount: number, messageForShow: string): ChatConversation => ({
   conversationID: 'C2C' + peer,
@@ -31,7 +33,7 @@ const texts = (root: HTMLElement, sel: string) => [...root.querySelectorAll<HTML
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 afterEach(async () => {
   await h.destroy();

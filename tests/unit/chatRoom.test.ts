@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { chatSdk, createListeners, installChatClient, type ChatClient, type ChatMessageListOptions } from '@/platform/chat';
 import { navigateBack } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
@@ -9,6 +9,8 @@ import { findChatUser } from '@/features/chat/chatUsers';
 import { emojiPicture } from '@/features/chat/emojiSet';
 import { useStore, type ChatMessage } from '@/store';
 import { useVoicePad, voiceLength } from '@/features/chat/voicePad';
+
+const standIn = sharedStandIn();
 
 const recorder = vi.hoisted(() => ({
   start: vi.fn(),
@@ -68,7 +70,7 @@ let store: ReturnType<typeof useStore>;
 beforeEach(async () => {
   recorder.start.mockReset();
   recorder.stop.mockReset();
-  h = await createHarness();
+  h = await createHarness(standIn());
   store = useStore();
   setStorage('userInfo', JSON.stringify({ user: '我', userId: '3', img: 'http://pic.test/me.png' }));
 });

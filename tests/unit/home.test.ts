@@ -2,12 +2,14 @@
 // the in-process stand-in; the paging races run over a fake transport whose replies the
 // test hands out in any order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport } from '@/platform/http';
 import { dispatch, getCurrentPages } from '@/platform/navigation';
 import { eventBus } from '@/platform/events';
 import { shortCityName } from '@/platform/location';
 import { useStore } from '@/store';
+
+const standIn = sharedStandIn();
 
 const HOME = 'pages/client/home/home';
 const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
@@ -93,7 +95,7 @@ describe('home tab', () => {
   beforeEach(async () => {
     vi.stubEnv('VITE_GEO_LOOKUP_URL', '/geo/reverse');
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
   });
 
   it('loads banners, category icons, zone tiles and the first page of recommended goods in two columns', async () => {
@@ -219,7 +221,7 @@ describe('home city', () => {
 
   it('shows the city chosen in the picker, however often the picker was opened before', async () => {
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await openHome();
     await openPicker();
     await chooseHotCity('杭州');
@@ -239,7 +241,7 @@ describe('home city', () => {
 
   it('goes back once however quickly a city is tapped twice', async () => {
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await openHome();
     await openPicker();
     const chip = all('[data-testid=hot-city]')[0];
@@ -260,7 +262,7 @@ describe('home city', () => {
   ])('after $kind the city button shows $city and no message', async ({ outcome, url, fault, city, lookups }) => {
     vi.stubEnv('VITE_GEO_LOOKUP_URL', url);
     position(outcome);
-    h = await createHarness();
+    h = await createHarness(standIn());
     if (fault) await h.fault({ path: GEO, kind: 'fail', message: 'lookup down' });
     await openHome();
     await vi.waitFor(async () => expect(await h.requests(GEO)).toHaveLength(lookups));
@@ -275,7 +277,7 @@ describe('home city', () => {
 
   it('lets a city chosen by hand stand against a lookup that was still on its way; the heading asks again', async () => {
     position('hold');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await openHome();
     await openPicker();
     await chooseHotCity('北京');
@@ -346,7 +348,7 @@ describe('home paging', () => {
   beforeEach(async () => {
     calls = [];
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
     fakeShop();
     await h.open(`/${HOME}`);
   });

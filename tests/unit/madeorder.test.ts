@@ -1,13 +1,15 @@
 // The custom checkout through the real page stack and the in-process stand-in: what the
 // detail page hands over, the deposit sums, the order body and the way on to the payment.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
 import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/features/checkout/customOrder';
 import { eventBus } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
 import type { CustomizationDirectOrder, StyleChoice } from '@/features/custom/types';
+
+const standIn = sharedStandIn();
 
 const CHECKOUT = 'pages/client/user/personaldata/madeorder/madeorder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
@@ -34,7 +36,7 @@ const OTHER_ADDRESS = {
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   await h.open('/' + HOME);
 });

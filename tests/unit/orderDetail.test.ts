@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { detailButtons } from '@/features/orders/orderDetail';
 import { qrCodeMaker } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
@@ -11,6 +11,8 @@ import { removeStorage } from '@/platform/storage';
 import { useStore } from '@/store';
 import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
+
+const standIn = sharedStandIn();
 
 // a phone's share service: its providers and its share call
 vi.mock('@/platform/share', async (original) => ({
@@ -54,7 +56,7 @@ let announced: unknown[];
 const listen = (payload: unknown) => announced.push(payload);
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   announced = [];
   eventBus.on('Order', listen);

@@ -2,12 +2,14 @@
 // the payment page, mounted through the real page stack against the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, watch } from 'vue';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { payWithProvider, type PayType } from '@/features/payment/payment';
 import { cashierService, installPaymentService, orderAmount, type PaymentRequest } from '@/platform/payment';
 import { eventBus } from '@/platform/events';
 import { feedbackState } from '@/platform/feedback';
 import { navigateBack, settled } from '@/platform/navigation';
+
+const standIn = sharedStandIn();
 
 const PAY = '/pages/client/user/personaldata/goodspay/goodspay';
 const BELOW = ['/pages/client/set/about', '/pages/client/set/aftersale'];
@@ -84,7 +86,7 @@ describe('payment page', () => {
   beforeEach(async () => {
     paidEvents = 0;
     eventBus.on('Order', onPaid);
-    h = await createHarness();
+    h = await createHarness(standIn());
     token = await h.login();
   });
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { customerServiceUrl } from '@/features/chat/customerService';
 import { removeStorage } from '@/platform/storage';
+
+const standIn = sharedStandIn();
 
 const SERVE = '/pages/client/user/userpersonal/serve/serve';
 
@@ -32,7 +34,7 @@ describe('customer-service pages', () => {
     vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', 'https://cs.example.com');
     vi.stubEnv('VITE_CUSTOMER_SERVICE_TENANT_ID', 'TENANT');
     vi.stubEnv('VITE_CUSTOMER_SERVICE_SCENE_ID', 'SCENE');
-    h = await createHarness();
+    h = await createHarness(standIn());
     removeStorage('app_login_token');
     await h.open(SERVE);
     const loggedOut = frame()?.getAttribute('src');
@@ -47,13 +49,13 @@ describe('customer-service pages', () => {
 
   it('without a usable host shows nothing rather than a broken address', async () => {
     vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', '');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await h.open(SERVE);
     expect(frame()).toBeNull();
   });
 
   it('the sample transcript shows six bubbles, service at the left', async () => {
-    h = await createHarness();
+    h = await createHarness(standIn());
     await h.open('/pages/client/user/personaldata/service/service');
     const sides = Array.from(h.screen().querySelectorAll('.entry')).map((e) => (e.classList.contains('left') ? 'L' : 'R'));
     expect(sides).toEqual(['L', 'R', 'L', 'R', 'L', 'R']);
