@@ -20,8 +20,13 @@ export default [
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // the one place HTML is written into the page: it sanitises and contains what it shows
+    files: ['src/components/rich-text.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
 ];

@@ -33,6 +33,7 @@ declare module 'vue' {
     PictureUploader: typeof import('./components/picture-uploader.vue')['default']
     PillButton: typeof import('./components/pill-button.vue')['default']
     RegionPicker: typeof import('./components/region-picker.vue')['default']
+    RichText: typeof import('./components/rich-text.vue')['default']
     ShareSheet: typeof import('./components/share-sheet.vue')['default']
     StarRating: typeof import('./components/star-rating.vue')['default']
     SwipeActionRow: typeof import('./components/swipe-action-row.vue')['default']
