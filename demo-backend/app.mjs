@@ -79,7 +79,7 @@ export async function buildServer({ test = false } = {}) {
       const user = store.userOf(request.headers.authorization)
       if (row.needsLogin && !user) return expired()
       try {
-        return ok(await row.handler(paramsOf(request), { store, user }))
+        return ok(await row.handler(paramsOf(request), { store, user, test: Boolean(controls) }))
       } catch (error) {
         if (error instanceof CallError) return failure(error.message)
         throw error
