@@ -69,9 +69,78 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!style || declaresLoosePosition(element.getAttribute('style') ?? '')) element.removeAttribute('style');
 });
 
+const isSpace = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\f' || c === '\r';
+const endsName = (c: string) => isSpace(c) || c === '/' || c === '>';
+
+/**
+ * Takes the event-handler attributes ("on…") out of every tag before any parser sees the
+ * text: Chromium reports a policy violation for each handler it parses, even in the inert
+ * document DOMPurify works in. DOMPurify still does the sanitising; this spares the reports.
+ * Tags are read the way the HTML tokenizer reads them (quoted and unquoted values, "/").
+ */
+export function withoutHandlerAttributes(html: string): string {
+  let out = '';
+  let i = 0;
+  const n = html.length;
+  while (i < n) {
+    const c = html[i];
+    if (c !== '<') {
+      out += c;
+      i++;
+      continue;
+    }
+    if (html.startsWith('<!--', i)) {
+      const end = html.indexOf('-->', i + 4);
+      const stop = end < 0 ? n : end + 3;
+      out += html.slice(i, stop);
+      i = stop;
+      continue;
+    }
+    const nameAt = html[i + 1] === '/' ? i + 2 : i + 1;
+    if (!/[a-z]/i.test(html[nameAt] ?? '')) {
+      out += c;
+      i++;
+      continue;
+    }
+    // the tag name
+    let j = nameAt;
+    while (j < n && !endsName(html[j])) j++;
+    out += html.slice(i, j);
+    // its attributes, up to the ">"
+    while (j < n && html[j] !== '>') {
+      if (isSpace(html[j]) || html[j] === '/') {
+        out += html[j++];
+        continue;
+      }
+      const start = j;
+      j++; // a name may start with "="
+      while (j < n && !endsName(html[j]) && html[j] !== '=') j++;
+      const name = html.slice(start, j);
+      let k = j;
+      while (k < n && isSpace(html[k])) k++;
+      if (html[k] === '=') {
+        k++;
+        while (k < n && isSpace(html[k])) k++;
+        const quote = html[k];
+        if (quote === '"' || quote === "'") {
+          const close = html.indexOf(quote, k + 1);
+          k = close < 0 ? n : close + 1;
+        } else {
+          while (k < n && !isSpace(html[k]) && html[k] !== '>') k++;
+        }
+        j = k;
+      }
+      if (!/^on/i.test(name)) out += html.slice(start, j);
+    }
+    if (j < n) out += html[j++];
+    i = j;
+  }
+  return out;
+}
+
 /** The one road for backend HTML into the page (used by the rich-text view). */
 export function safeHtml(html: string | null | undefined, { fitImages = false }: SafeHtmlOptions = {}): string {
   if (!html) return '';
   const text = fitImages ? fitRichTextImages(html) : html;
-  return purifier.sanitize(text, PURIFY_CONFIG);
+  return purifier.sanitize(withoutHandlerAttributes(text), PURIFY_CONFIG);
 }

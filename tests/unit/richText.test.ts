@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declaresLoosePosition, fitRichTextImages, safeHtml } from '@/common/richText';
+import { declaresLoosePosition, fitRichTextImages, safeHtml, withoutHandlerAttributes } from '@/common/richText';
 
 const FIT = '<img style="width:100%;height:100%"';
 
@@ -109,5 +109,21 @@ describe('declaresLoosePosition', () => {
     { style: '', loose: false },
   ])('$style', ({ style, loose }) => {
     expect(declaresLoosePosition(style)).toBe(loose);
+  });
+});
+
+describe('withoutHandlerAttributes', () => {
+  it.each([
+    { html: '<img src="a.png" onerror="alert(1)">', out: '<img src="a.png" >' },
+    { html: '<IMG SRC=a.png OnError=alert(1)>', out: '<IMG SRC=a.png >' },
+    { html: '<img/onerror=alert(1) src=a>', out: '<img/ src=a>' },
+    { html: '<a href=x onmouseover = "z">l</a>', out: '<a href=x >l</a>' },
+    { html: `<p title="a>b onclick=x" onclick='y'>t</p>`, out: '<p title="a>b onclick=x" >t</p>' },
+    { html: '<svg><animate onbegin="x()" attributeName="x"/></svg>', out: '<svg><animate  attributeName="x"/></svg>' },
+    { html: '<p style="color:red" data-note="onload">on=1 < 2</p>', out: '<p style="color:red" data-note="onload">on=1 < 2</p>' },
+    { html: '<!-- <img onerror=x> --><b>b</b>', out: '<!-- <img onerror=x> --><b>b</b>' },
+    { html: '<img src="a', out: '<img src="a' },
+  ])('$html', ({ html, out }) => {
+    expect(withoutHandlerAttributes(html)).toBe(out);
   });
 });
