@@ -1,9 +1,11 @@
 // @ts-check
-// Stand-in for the shop's backend: the catalogue calls, the picture upload and the image host.
+// Stand-in for the shop's backend: the catalogue calls, the picture upload and the image host,
+// and stand-ins for the outside services (chat relay, customer-service page).
 import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import Fastify from 'fastify'
 import { attachChatRelay } from './chat.mjs'
+import { attachCustomerService } from './customer-service.mjs'
 import { calls } from './calls/index.mjs'
 import { CallError } from './calls/kit.mjs'
 import { reverseGeocode } from './calls/shop.mjs'
@@ -31,6 +33,7 @@ export async function buildServer({ test = false } = {}) {
   const controls = test ? new TestControls() : undefined
   const table = new Map(calls.map((row) => [row.path, row]))
   attachChatRelay(app)
+  attachCustomerService(app)
 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
