@@ -20,7 +20,7 @@ export default [
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
@@ -40,5 +40,10 @@ export default [
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
     },
+  },
+  {
+    // the one place HTML is written into the page: it sanitises and contains what it shows
+    files: ['src/components/rich-text.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
 ];

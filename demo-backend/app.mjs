@@ -1,9 +1,11 @@
 // @ts-check
-// Stand-in for the shop's backend: the catalogue calls, the picture upload and the image host.
+// Stand-in for the shop's backend: the catalogue calls, the picture upload and the image host,
+// and stand-ins for the outside services (chat relay, customer-service page).
 import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import Fastify from 'fastify'
 import { attachChatRelay } from './chat.mjs'
+import { attachCustomerService } from './customer-service.mjs'
 import { calls } from './calls/index.mjs'
 import { CallError } from './calls/kit.mjs'
 import { reverseGeocode } from './calls/shop.mjs'
@@ -40,6 +42,7 @@ export async function buildServer({ test = false, payKey } = {}) {
     const path = request.url.split('?')[0]
     if (path === `/manage/${UPLOAD_PATH}` || path.startsWith('/img/uploads/')) reply.header('x-content-type-options', 'nosniff')
   })
+  attachCustomerService(app)
 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
@@ -88,7 +91,7 @@ export async function buildServer({ test = false, payKey } = {}) {
       const user = store.userOf(request.headers.authorization)
       if (row.needsLogin && !user) return expired()
       try {
-        return ok(await row.handler(paramsOf(request), { store, user }))
+        return ok(await row.handler(paramsOf(request), { store, user, test: Boolean(controls) }))
       } catch (error) {
         if (error instanceof CallError) return failure(error.message)
         throw error

@@ -54,6 +54,7 @@ declare module 'vue' {
     PictureUploader: typeof import('./components/picture-uploader.vue')['default']
     PillButton: typeof import('./components/pill-button.vue')['default']
     RegionPicker: typeof import('./components/region-picker.vue')['default']
+    RichText: typeof import('./components/rich-text.vue')['default']
     SampleAddressBook: typeof import('./features/address/SampleAddressBook.vue')['default']
     SampleOrder: typeof import('./features/orders/SampleOrder.vue')['default']
     ShareSheet: typeof import('./features/share/share-sheet.vue')['default']

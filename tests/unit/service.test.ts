@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
-import { customerServiceUrl } from '@/features/chat/customerService';
+import { customerServiceSandbox, customerServiceUrl } from '@/features/chat/customerService';
 import { removeStorage } from '@/platform/storage';
 
 const standIn = sharedStandIn();
@@ -18,6 +18,22 @@ describe('customer-service address', () => {
     { host: 'cs.example.com', tenant: 'T1', scene: 'S1', url: '' },
   ])('$host + $tenant + $scene', ({ host, tenant, scene, url }) => {
     expect(customerServiceUrl({ customerServiceHost: host, customerServiceTenantId: tenant, customerServiceSceneId: scene })).toBe(url);
+  });
+});
+
+describe('customer-service sandbox', () => {
+  const APP = 'http://127.0.0.1:5173';
+  it.each([
+    { url: 'http://127.0.0.1:5173/cs/index.htm?tntInstId=T', ownOrigin: false },
+    { url: 'http://127.0.0.1:3100/cs/index.htm', ownOrigin: true },
+    { url: 'https://127.0.0.1:5173/cs/index.htm', ownOrigin: true },
+    { url: 'http://localhost:5173/cs/index.htm', ownOrigin: true },
+    { url: 'https://cs.example.com/index.htm', ownOrigin: true },
+    { url: '/cs/index.htm', ownOrigin: false },
+  ])('$url framed by the app at ' + APP, ({ url, ownOrigin }) => {
+    const flags = customerServiceSandbox(url, APP).split(' ');
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
   });
 });
 
@@ -45,6 +61,20 @@ describe('customer-service pages', () => {
     await h.open(SERVE, { id: 7 });
     expect(frame()?.getAttribute('src')).toBe(loggedOut);
     expect(await h.requests()).toHaveLength(before);
+    expect(frame()?.getAttribute('sandbox')?.split(' ')).toContain('allow-same-origin');
+  });
+
+  it.each([
+    { name: 'a relative host', host: () => '/cs/' },
+    { name: 'the app\'s own origin', host: () => `${location.origin}/cs/` },
+  ])('frames a page on $name without its origin, so it cannot reach the app', async ({ host }) => {
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', host());
+    h = await createHarness();
+    await h.open(SERVE);
+    expect(frame()?.getAttribute('src')).toMatch(new RegExp(`^${location.origin}/cs/index\\.htm\\?`));
+    const flags = frame()?.getAttribute('sandbox')?.split(' ');
+    expect(flags).toContain('allow-scripts');
+    expect(flags).not.toContain('allow-same-origin');
   });
 
   it('without a usable host shows nothing rather than a broken address', async () => {

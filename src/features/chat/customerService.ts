@@ -18,3 +18,20 @@ export function customerServiceUrl(
   return `${base}/index.htm?tntInstId=${encodeURIComponent(settings.customerServiceTenantId)}`
     + `&scene=${encodeURIComponent(settings.customerServiceSceneId)}`;
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * The sandbox of the framed page. A page of another origin keeps its own origin (its
+ * cookies and storage); one served from the app's own origin must not, or with scripts
+ * allowed it could lift its sandbox and read the app's storage, the login token with it.
+ */
+export function customerServiceSandbox(url: string, appOrigin: string = location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(url, appOrigin).origin;
+  } catch {
+    return SANDBOX;
+  }
+  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}

@@ -396,6 +396,18 @@ describe('rich texts', () => {
   })
 })
 
+describe('customer-service page', () => {
+  it('is a page of its own that shows the two ids as text, never as markup', async () => {
+    const res = await app.inject({ method: 'GET', url: '/cs/index.htm?tntInstId=demo-tenant&scene=%3Cscript%3Ealert(1)%3C%2Fscript%3E' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/)
+    expect(res.body).toContain('tntInstId=demo-tenant')
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;')
+    expect(res.body).not.toContain('<script')
+  })
+})
+
 describe('image host and upload', () => {
   function pngChunks(bytes: Buffer) {
     expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
