@@ -5,7 +5,7 @@ import type { PageRow } from '@/platform/frame/types';
 import { logIn, openLink, resetBackend } from './helpers';
 
 // The page table imports its tab icons as files, which only Vite knows how to load.
-const { module: pages } = await runnerImport<{ pageTable: readonly PageRow[] }>('@/pages', {
+const { module: pages } = await runnerImport<{ pageTable: readonly PageRow[] }>('@/pageTable', {
   configFile: false,
   logLevel: 'error',
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
