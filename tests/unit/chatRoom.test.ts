@@ -262,6 +262,7 @@ describe('chat room history', () => {
             msg(3, { type: MSG_SOUND, payload: { url: '/img/uploads/v.webm', seconds: 3 } }),
             msg(4, { type: 'TIMVideoFileElem', payload: { text: '<img src=x onerror=alert(1)>' } }),
             msg(5, { type: MSG_IMAGE, payload: { url: 'javascript:alert(1)', width: 4, height: 4 } }),
+            msg(6, { type: MSG_IMAGE }),
           ],
           nextReqMessageID: '',
           isCompleted: true,
@@ -270,14 +271,14 @@ describe('chat room history', () => {
     });
     await openRoom();
     const rows = Array.from(h.screen().querySelectorAll('.msg-row'));
-    expect(rows).toHaveLength(5);
+    expect(rows).toHaveLength(6);
     expect(rows[0].querySelector('.bubble')!.textContent).toBe('消息1');
     const picture = rows[1].querySelector<HTMLElement>('[data-testid=picture-bubble]')!;
     expect(picture.querySelector('img')!.getAttribute('src')).toBe('/img/uploads/wide.png');
     // the longer side is capped, the proportions kept
     expect([picture.style.width, picture.style.height]).toEqual([`${Math.round(upx2px(320))}px`, `${Math.round(upx2px(160))}px`]);
     expect(rows[2].querySelector('[data-testid=voice-bubble]')!.textContent!.trim()).toBe('3"');
-    for (const row of [rows[3], rows[4]]) {
+    for (const row of rows.slice(3)) {
       expect(row.querySelector('.bubble')!.textContent).toBe('[暂不支持的消息]');
       expect(row.querySelectorAll('img:not(.face)')).toHaveLength(0);
     }
