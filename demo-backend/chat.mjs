@@ -1,5 +1,7 @@
 // @ts-check
-// Stand-in for the hosted chat service: a WebSocket relay for one-to-one text chat.
+// Stand-in for the hosted chat service: a WebSocket relay for one-to-one chat in texts,
+// pictures and voice messages (the files themselves are on the shop's file store; a message
+// carries the address).
 // Frames are JSON. The app sends {id, op, args}; the relay answers {id, ok, data} or
 // {id, ok: false, error: {code, message}}, and pushes notifications as {event, data}.
 import { createHmac, timingSafeEqual } from 'node:crypto'
@@ -8,7 +10,8 @@ import { WebSocketServer } from 'ws'
 /**
  * @typedef {import('ws').WebSocket} Socket
  * @typedef {import('./test-controls.mjs').TestControls} TestControls
- * @typedef {{ ID: string, from: string, to: string, text: string, time: number }} Stored
+ * @typedef {{ text: string } | { url: string, width: number, height: number } | { url: string, seconds: number }} Payload
+ * @typedef {{ ID: string, from: string, to: string, type: string, payload: Payload, time: number }} Stored
  * @typedef {{ userId: string | null }} Session
  */
 
@@ -21,6 +24,18 @@ export const MAX_TEXT_BYTES = 4096
 // a frame carries one request; anything far above a message's size is refused by closing
 const MAX_FRAME_BYTES = 64 * 1024
 const TEXT = 'TIMTextElem'
+const IMAGE = 'TIMImageElem'
+const SOUND = 'TIMSoundElem'
+// what a conversation shows as its last message, by kind
+/** @type {Record<string, string>} */
+const PREVIEW = { [IMAGE]: '[图片]', [SOUND]: '[语音]' }
+// a file's address on the store: absolute http(s), or a path on the app's own origin
+const MAX_ADDRESS = 1024
+const ADDRESS = /^(?:https?:\/\/[^\s/"'<>\\]+|\/(?!\/))[^\s"'<>\\]*$/i
+// JPEG's own limit on a side
+const MAX_SIDE = 65535
+// an hour of talk is far beyond any voice message
+const MAX_SECONDS = 3600
 const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdated: 'onConversationListUpdated' }
 // the chat user table of the app: user ids "1" to "10"
 const USERS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)))
@@ -79,6 +94,43 @@ class ChatError extends Error {
   }
 }
 
+/** @param {Stored} m */
+function previewOf(m) {
+  return 'text' in m.payload ? m.payload.text : PREVIEW[m.type] ?? ''
+}
+
+/** @param {unknown} n @param {number} max */
+const wholeUpTo = (n, max) => typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= max
+
+/** @param {unknown} url */
+const isAddress = (url) => typeof url === 'string' && url.length <= MAX_ADDRESS && ADDRESS.test(url)
+
+/**
+ * The payload a message of the type keeps: only its own fields, each checked; anything else
+ * is refused, so every client can show what the relay hands out.
+ * @param {unknown} type @param {Record<string, unknown>} p @returns {Payload}
+ */
+function payloadOf(type, p) {
+  switch (type) {
+    case TEXT: {
+      const text = p.text
+      if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message')
+      if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ChatError(413, `message too long: at most ${MAX_TEXT_BYTES} bytes of text`)
+      return { text }
+    }
+    case IMAGE:
+      if (!isAddress(p.url)) throw new ChatError(400, 'picture: url, the address of the stored picture')
+      if (!wholeUpTo(p.width, MAX_SIDE) || !wholeUpTo(p.height, MAX_SIDE)) throw new ChatError(400, `picture: width and height, whole pixels from 1 to ${MAX_SIDE}`)
+      return { url: /** @type {string} */ (p.url), width: /** @type {number} */ (p.width), height: /** @type {number} */ (p.height) }
+    case SOUND:
+      if (!isAddress(p.url)) throw new ChatError(400, 'voice: url, the address of the stored recording')
+      if (!wholeUpTo(p.seconds, MAX_SECONDS)) throw new ChatError(400, `voice: seconds, its whole length from 1 to ${MAX_SECONDS}`)
+      return { url: /** @type {string} */ (p.url), seconds: /** @type {number} */ (p.seconds) }
+    default:
+      throw new ChatError(400, 'type: a text, picture or voice message')
+  }
+}
+
 /** @param {string} a @param {string} b */
 const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
@@ -119,13 +171,13 @@ export class ChatRelay {
     for (let i = 1; i <= 18; i++) seed.push([i % 2 ? '3' : me, i % 2 ? me : '3', `尺码的事再确认一下（${i}）`, now - 86400 * 2 + i * 60])
     seed.push(['2', me, '量体师傅下午两点到', now - 3600], ['2', me, '请留意电话', now - 1800])
     seed.push([me, '5', '<b>收到</b>，谢谢！', now - 86400 * 40])
-    for (const [from, to, text, time] of seed) this.store(from, to, text, time)
+    for (const [from, to, text, time] of seed) this.store(from, to, TEXT, { text }, time)
     this.unread.set(`${me}>2`, 2)
   }
 
-  /** @param {string} from @param {string} to @param {string} text @param {number} time */
-  store(from, to, text, time) {
-    const message = { ID: `m${++this.seq}`, from, to, text, time }
+  /** @param {string} from @param {string} to @param {string} type @param {Payload} payload @param {number} time */
+  store(from, to, type, payload, time) {
+    const message = { ID: `m${++this.seq}`, from, to, type, payload, time }
     const key = pairKey(from, to)
     this.history.set(key, [...(this.history.get(key) ?? []), message])
     return message
@@ -141,8 +193,8 @@ export class ChatRelay {
       from: m.from,
       to: m.to,
       flow: m.from === viewer ? 'out' : 'in',
-      type: TEXT,
-      payload: { text: m.text },
+      type: m.type,
+      payload: { ...m.payload },
       time: m.time,
     }
   }
@@ -160,7 +212,7 @@ export class ChatRelay {
         type: 'C2C',
         toAccount: peer,
         unreadCount: this.unread.get(`${viewer}>${peer}`) ?? 0,
-        lastMessage: { lastTime: last.time, messageForShow: last.text, fromAccount: last.from, type: TEXT },
+        lastMessage: { lastTime: last.time, messageForShow: previewOf(last), fromAccount: last.from, type: last.type },
       })
     }
     return list.sort((x, y) => y.lastMessage.lastTime - x.lastMessage.lastTime)
@@ -231,16 +283,15 @@ export class ChatRelay {
       }
       case 'sendMessage': {
         const to = typeof args.to === 'string' ? args.to : ''
-        const payload = args.payload && typeof args.payload === 'object' ? /** @type {{ text?: unknown }} */ (args.payload) : {}
-        const text = payload.text
         if (args.conversationType !== 'C2C' || !USERS.has(to) || to === me) throw new ChatError(404, 'no such user')
-        if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message')
-        if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ChatError(413, `message too long: at most ${MAX_TEXT_BYTES} bytes of text`)
+        // a client that knows only texts names no type
+        const type = args.type === undefined ? TEXT : args.type
+        const payload = payloadOf(type, args.payload && typeof args.payload === 'object' ? /** @type {Record<string, unknown>} */ (args.payload) : {})
         // sent again after a lost reply: the message is kept and delivered once
         const clientID = typeof args.clientID === 'string' && args.clientID.length <= 100 ? args.clientID : ''
         const again = clientID ? this.byClientId.get(`${me}\n${clientID}`) : undefined
         if (again) return { message: this.view(again, me) }
-        const message = this.store(me, to, text, Math.floor(Date.now() / 1000))
+        const message = this.store(me, to, /** @type {string} */ (type), payload, Math.floor(Date.now() / 1000))
         if (clientID) this.byClientId.set(`${me}\n${clientID}`, message)
         this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1)
         this.push(to, EVENT.received, [this.view(message, to)])

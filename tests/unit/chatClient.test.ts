@@ -122,6 +122,37 @@ describe('chat client over the relay', () => {
     expect((await cleared).find((x) => x.conversationID === 'C2C1')?.unreadCount).toBe(0);
   });
 
+  it.each([
+    {
+      case: 'a picture',
+      make: (c: ChatClient) => c.createImageMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/a.png', width: 640, height: 480 } }),
+      type: chatSdk.TYPES.MSG_IMAGE,
+      payload: { url: '/img/uploads/a.png', width: 640, height: 480 },
+      preview: '[图片]',
+    },
+    {
+      case: 'a voice message',
+      make: (c: ChatClient) => c.createSoundMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/v.webm', seconds: 7 } }),
+      type: chatSdk.TYPES.MSG_SOUND,
+      payload: { url: '/img/uploads/v.webm', seconds: 7 },
+      preview: '[语音]',
+    },
+  ])('delivers $case to the peer with its address and size, and the peer lists it by its kind', async ({ make, type, payload, preview }) => {
+    const me = await signedIn('1');
+    const peer = await signedIn('4');
+    const received = next<Array<{ flow: string; type: string; payload: unknown }>>(peer, chatSdk.EVENT.MESSAGE_RECEIVED);
+    const draft = make(me) as { payload: Record<string, unknown> };
+    expect(draft).toMatchObject({ conversationID: 'C2C4', flow: 'out', type, payload });
+    // whatever else a message made here carries stays here
+    draft.payload.local = 'blob:http://app/1';
+    await me.sendMessage(draft);
+    const [got] = await received;
+    expect(got).toMatchObject({ flow: 'in', type });
+    expect(got.payload).toEqual(payload);
+    const list = (await peer.getConversationList()).data.conversationList as Array<{ conversationID: string; lastMessage: { messageForShow: string } }>;
+    expect(list.find((x) => x.conversationID === 'C2C1')?.lastMessage.messageForShow).toBe(preview);
+  });
+
   it('signs in again after the relay drops the connection, fetches the conversation list anew and hears new messages', async () => {
     const me = await signedIn('1');
     const peer = await signedIn('4');

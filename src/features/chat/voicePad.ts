@@ -18,7 +18,10 @@ export function voiceLength(seconds: number): string {
 
 export interface Recording {
   file: RecordedFile;
+  /** minutes:seconds */
   length: string;
+  /** whole seconds the recorder ran */
+  seconds: number;
 }
 
 export function useVoicePad(onRecorded: (r: Recording) => void) {
@@ -62,7 +65,7 @@ export function useVoicePad(onRecorded: (r: Recording) => void) {
     stopTimer();
     const armed = cancelArmed.value;
     cancelArmed.value = false;
-    if (!armed) onRecorded({ file, length: voiceLength(seconds.value) });
+    if (!armed) onRecorded({ file, length: voiceLength(seconds.value), seconds: seconds.value });
   });
 
   function voiceBegin(e: TouchEvent) {

@@ -4,7 +4,7 @@
 // a growing pause, signs in again with the same identity and fetches the conversation list anew.
 // A message sent while the connection is down waits for it (for a while) and then goes out once:
 // it carries its own id, and the relay takes one message per id.
-import { chatSdk, createListeners, type ChatClient, type ChatEventName, type ChatLoginOptions } from './index';
+import { chatSdk, createListeners, type ChatClient, type ChatEventName, type ChatLoginOptions, type CreateMessageOptions } from './index';
 
 /** What the client needs of a WebSocket (the browser's, or `ws` in Node). */
 export interface RelaySocket {
@@ -51,7 +51,7 @@ interface Pending {
 }
 
 interface Outgoing {
-  args: { to: unknown; conversationType: unknown; payload: { text: unknown }; clientID?: string };
+  args: { to: unknown; conversationType: unknown; type: unknown; payload: Record<string, unknown>; clientID?: string };
   resolve: (data: { message?: unknown }) => void;
   reject: (error: Error) => void;
   timer: ReturnType<typeof setTimeout>;
@@ -68,6 +68,19 @@ function socketAddress(url: string): string {
 /** 0.5 s, 1 s, 2 s … up to 15 s, each give or take a quarter so clients do not come back in step. */
 export function backoff(attempt: number): number {
   return Math.min(500 * 2 ** attempt, 15_000) * (0.75 + Math.random() * 0.5);
+}
+
+/** The fields each kind of message carries; nothing else of a payload goes out. */
+const PAYLOAD_FIELDS: Record<string, readonly string[]> = {
+  [chatSdk.TYPES.MSG_TEXT]: ['text'],
+  [chatSdk.TYPES.MSG_IMAGE]: ['url', 'width', 'height'],
+  [chatSdk.TYPES.MSG_SOUND]: ['url', 'seconds'],
+};
+
+function payloadFor(type: unknown, payload: unknown): Record<string, unknown> {
+  const given = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
+  const fields = typeof type === 'string' && Object.hasOwn(PAYLOAD_FIELDS, type) ? PAYLOAD_FIELDS[type] : Object.keys(given);
+  return Object.fromEntries(fields.map((f) => [f, given[f]]));
 }
 
 const connectionLost = (error: unknown) => error instanceof ChatRelayError && error.code === CONNECTION;
@@ -238,6 +251,21 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
     );
   }
 
+  /** A message made here, not sent yet: it carries its own id until the relay names it. */
+  function created(type: string, opts: CreateMessageOptions<unknown>, payload: Record<string, unknown>) {
+    return {
+      ID: `local-${Date.now()}-${++localSerial}`,
+      conversationID: chatSdk.TYPES.CONV_C2C + opts.to,
+      conversationType: opts.conversationType,
+      to: opts.to,
+      flow: 'out',
+      type,
+      payload,
+      time: Math.floor(Date.now() / 1000),
+      status: 'unSend',
+    };
+  }
+
   return {
     on: listeners.on,
     off: listeners.off,
@@ -271,22 +299,12 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
         },
       };
     },
-    createTextMessage(opts) {
-      return {
-        ID: `local-${Date.now()}-${++localSerial}`,
-        conversationID: chatSdk.TYPES.CONV_C2C + opts.to,
-        conversationType: opts.conversationType,
-        to: opts.to,
-        flow: 'out',
-        type: chatSdk.TYPES.MSG_TEXT,
-        payload: { text: opts.payload.text },
-        time: Math.floor(Date.now() / 1000),
-        status: 'unSend',
-      };
-    },
+    createTextMessage: (opts) => created(chatSdk.TYPES.MSG_TEXT, opts, { text: opts.payload.text }),
+    createImageMessage: (opts) => created(chatSdk.TYPES.MSG_IMAGE, opts, { url: opts.payload.url, width: opts.payload.width, height: opts.payload.height }),
+    createSoundMessage: (opts) => created(chatSdk.TYPES.MSG_SOUND, opts, { url: opts.payload.url, seconds: opts.payload.seconds }),
     sendMessage(message) {
-      const m = (message ?? {}) as { ID?: unknown; to?: unknown; conversationType?: unknown; payload?: { text?: unknown } };
-      const args: Outgoing['args'] = { to: m.to, conversationType: m.conversationType, payload: { text: m.payload?.text } };
+      const m = (message ?? {}) as { ID?: unknown; to?: unknown; conversationType?: unknown; type?: unknown; payload?: unknown };
+      const args: Outgoing['args'] = { to: m.to, conversationType: m.conversationType, type: m.type, payload: payloadFor(m.type, m.payload) };
       // the message's own id: sent again after a drop, the relay still keeps it once
       if (typeof m.ID === 'string' && m.ID) args.clientID = m.ID;
       return new Promise((resolve, reject) => {

@@ -113,6 +113,64 @@ describe('chat relay frames', () => {
   })
 })
 
+describe('chat relay message kinds', () => {
+  const picture = { url: '/img/uploads/a.png', width: 400, height: 300 }
+  const voice = { url: '/img/uploads/v.webm', seconds: 3 }
+
+  it.each([
+    { case: 'a picture', type: 'TIMImageElem', payload: picture, preview: '[图片]' },
+    { case: 'a picture on the web', type: 'TIMImageElem', payload: { ...picture, url: 'https://oss.example/a.jpg' }, preview: '[图片]' },
+    { case: 'a voice message', type: 'TIMSoundElem', payload: voice, preview: '[语音]' },
+    { case: 'a text that names its type', type: 'TIMTextElem', payload: { text: '你好' }, preview: '你好' },
+    { case: 'a text of a client that names no type', type: undefined, payload: { text: '你好' }, preview: '你好' },
+  ])('delivers $case, keeps it in the history and previews it in both lists', async ({ type, payload, preview }) => {
+    const me = await (await connect()).signIn('1')
+    const peer = await (await connect()).signIn('4')
+    await peer.call('getConversationList')
+    // fields a kind does not have are not kept
+    const sent = await me.call('sendMessage', { to: '4', conversationType: 'C2C', type, payload: { ...payload, html: '<b>x</b>' } })
+    expect(sent.ok).toBe(true)
+    const kept = { type: type ?? 'TIMTextElem', payload }
+    expect(sent.data?.message).toMatchObject({ flow: 'out', ...kept })
+    expect((sent.data?.message as { payload: object }).payload).toEqual(payload)
+
+    const history = (await peer.call('getMessageList', { conversationID: 'C2C1', count: 15 })).data?.messageList as Array<Record<string, unknown>>
+    expect(history.at(-1)).toMatchObject({ flow: 'in', ...kept })
+    expect(history.at(-1)?.payload).toEqual(payload)
+    for (const [conn, peerId] of [[me, '4'], [peer, '1']] as const) {
+      const list = (await conn.call('getConversationList')).data?.conversationList as Array<{ conversationID: string; lastMessage: Record<string, unknown> }>
+      expect(list.find((c) => c.conversationID === `C2C${peerId}`)?.lastMessage).toMatchObject({ messageForShow: preview, type: kept.type })
+    }
+  })
+
+  it.each([
+    { case: 'an unknown kind', type: 'TIMVideoFileElem', payload: { url: '/img/uploads/v.mp4' } },
+    { case: 'a kind that is no text', type: 7, payload: { text: 'x' } },
+    { case: 'a picture without an address', type: 'TIMImageElem', payload: { width: 4, height: 4 } },
+    { case: 'a picture from a script address', type: 'TIMImageElem', payload: { url: 'javascript:alert(1)', width: 4, height: 4 } },
+    { case: 'a picture from a data address', type: 'TIMImageElem', payload: { url: 'data:image/png;base64,AAAA', width: 4, height: 4 } },
+    { case: 'a picture from another host without scheme', type: 'TIMImageElem', payload: { url: '//tracker.example/p.gif', width: 4, height: 4 } },
+    { case: 'a picture whose address breaks out of an attribute', type: 'TIMImageElem', payload: { url: '/img/a.png" onerror="alert(1)', width: 4, height: 4 } },
+    { case: 'a picture whose address is far too long', type: 'TIMImageElem', payload: { url: '/' + 'a'.repeat(1024), width: 4, height: 4 } },
+    { case: 'a picture without its size', type: 'TIMImageElem', payload: { url: '/img/uploads/a.png' } },
+    { case: 'a picture of size 0', type: 'TIMImageElem', payload: { url: '/img/uploads/a.png', width: 0, height: 10 } },
+    { case: 'a picture of a fractional size', type: 'TIMImageElem', payload: { url: '/img/uploads/a.png', width: 10.5, height: 10 } },
+    { case: 'a picture of a size given as text', type: 'TIMImageElem', payload: { url: '/img/uploads/a.png', width: '10', height: 10 } },
+    { case: 'a picture larger than any picture', type: 'TIMImageElem', payload: { url: '/img/uploads/a.png', width: 65536, height: 10 } },
+    { case: 'a voice message without its length', type: 'TIMSoundElem', payload: { url: '/img/uploads/v.webm' } },
+    { case: 'a voice message of no length', type: 'TIMSoundElem', payload: { url: '/img/uploads/v.webm', seconds: 0 } },
+    { case: 'a voice message of over an hour', type: 'TIMSoundElem', payload: { url: '/img/uploads/v.webm', seconds: 3601 } },
+    { case: 'a voice message without an address', type: 'TIMSoundElem', payload: { seconds: 3 } },
+    { case: 'a text sent as a picture', type: 'TIMImageElem', payload: { text: '你好' } },
+  ])('refuses $case and keeps nothing of it', async ({ type, payload }) => {
+    const me = await (await connect()).signIn('1')
+    const r = await me.call('sendMessage', { to: '4', conversationType: 'C2C', type, payload })
+    expect(r).toMatchObject({ ok: false, error: { code: 400, message: expect.any(String) } })
+    const history = (await me.call('getMessageList', { conversationID: 'C2C4', count: 15 })).data?.messageList
+    expect(history).toEqual([])
+  })
+})
+
 describe('chat relay test controls', () => {
   it('goes back to the seeded conversations on /__test/reset', async () => {
     const conn = await (await connect()).signIn('1')

@@ -72,14 +72,14 @@ async function registerUser(account: string, password: string) {
   expect(reply).toMatchObject({ code: 200, success: 1 })
 }
 
-function upload(file: { bytes: Buffer; name: string; type: string }, token?: string) {
+function upload(file: { bytes: Buffer; name: string; type: string }, token?: string, path = 'admin/aliyun/uploads') {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name)
   const encoded = new Request('http://standin/', { method: 'POST', body: form })
   return encoded.arrayBuffer().then((body) =>
     app.inject({
       method: 'POST',
-      url: '/manage/admin/aliyun/uploads',
+      url: `/manage/${path}`,
       headers: {
         'content-type': encoded.headers.get('content-type')!,
         ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -483,6 +483,74 @@ describe('image host and upload', () => {
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
     for (const token of [undefined, 'unknown']) {
       const res = await upload({ bytes, name: 'a.jpg', type: 'image/jpeg' }, token)
+      expect(res.statusCode).toBe(401)
+      expect(res.json()).toEqual({ msg: '', code: 401 })
+    }
+  })
+})
+
+describe('voice upload', () => {
+  const AUDIO = 'admin/aliyun/uploads/audio'
+  const zeros = (n: number) => Buffer.alloc(n)
+  // the head of an EBML file of the given document type, as MediaRecorder writes it
+  const ebml = (docType: string) =>
+    Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0x82, 0x80 + docType.length]), Buffer.from(docType), zeros(32)])
+  const recordings = {
+    id3: Buffer.concat([Buffer.from('ID3'), Buffer.from([4, 0, 0, 0, 0, 0, 0]), zeros(64)]),
+    // MPEG-1 Layer III, 128 kbit/s, 44.1 kHz
+    mp3Frame: Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), zeros(413)]),
+    webm: ebml('webm'),
+    ogg: Buffer.concat([Buffer.from('OggS'), Buffer.from([0, 2]), zeros(64)]),
+    mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x1c]), Buffer.from('ftypM4A '), zeros(64)]),
+  }
+
+  it.each([
+    { case: 'MP3 with a tag', bytes: recordings.id3, type: 'audio/mpeg', ext: 'mp3' },
+    { case: 'MP3 from its first frame', bytes: recordings.mp3Frame, type: 'audio/mpeg', ext: 'mp3' },
+    { case: "Chromium's recorder (WebM)", bytes: recordings.webm, type: 'audio/webm', ext: 'webm' },
+    { case: "Firefox's recorder (Ogg)", bytes: recordings.ogg, type: 'audio/ogg', ext: 'ogg' },
+    { case: "Safari's recorder (MP4)", bytes: recordings.mp4, type: 'audio/mp4', ext: 'm4a' },
+  ])('stores a recording of $case and serves it back by its own type, unsniffed', async ({ bytes, type, ext }) => {
+    // the declared type is the client's word only
+    const res = await upload({ bytes, name: 'voice.bin', type: 'application/octet-stream' }, await login(), AUDIO)
+    expect(res.statusCode).toBe(200)
+    const { code, msg } = res.json()
+    expect(code).toBe(200)
+    expect(msg).toMatch(new RegExp(`^/img/uploads/[0-9a-f]+\\.${ext}$`))
+    const stored = await app.inject({ method: 'GET', url: msg })
+    expect(stored.headers['content-type']).toBe(type)
+    expect(stored.headers['x-content-type-options']).toBe('nosniff')
+    expect(stored.rawPayload).toEqual(bytes)
+  })
+
+  it.each([
+    { case: 'a picture as a recording', path: AUDIO, bytes: () => app.inject({ method: 'GET', url: '/img/photo.png' }).then((r) => r.rawPayload), msg: '只能上传语音' },
+    { case: 'a JPEG, whose first byte is that of an MP3 frame', path: AUDIO, bytes: async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), msg: '只能上传语音' },
+    { case: 'AAC in its own frames, which is no MP3', path: AUDIO, bytes: async () => Buffer.concat([Buffer.from([0xff, 0xf1, 0x50, 0x80]), zeros(64)]), msg: '只能上传语音' },
+    { case: 'a Matroska file that is no WebM', path: AUDIO, bytes: async () => ebml('matroska'), msg: '只能上传语音' },
+    { case: 'a text named like a recording', path: AUDIO, bytes: async () => Buffer.from('ID'), msg: '只能上传语音' },
+    { case: 'a recording as a picture', path: 'admin/aliyun/uploads', bytes: async () => recordings.webm, msg: '只能上传图片' },
+  ])('refuses $case', async ({ path, bytes, msg }) => {
+    const res = await upload({ bytes: await bytes(), name: 'voice.webm', type: 'audio/webm' }, await login(), path)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ msg })
+  })
+
+  it.each([
+    { path: 'admin/aliyun/uploads', head: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), msg: '图片不能超过10MB' },
+    { path: AUDIO, head: recordings.webm, msg: '语音不能超过10MB' },
+  ])('refuses a file over 10 MB on $path', async ({ path, head, msg }) => {
+    const token = await login()
+    const fits = await upload({ bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length)]), name: 'f', type: '' }, token, path)
+    expect(fits.statusCode).toBe(200)
+    const over = await upload({ bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length + 1)]), name: 'f', type: '' }, token, path)
+    expect(over.statusCode).toBe(400)
+    expect(over.json()).toEqual({ msg })
+  })
+
+  it('answers HTTP 401 without a valid token', async () => {
+    for (const token of [undefined, 'unknown']) {
+      const res = await upload({ bytes: recordings.webm, name: 'voice.webm', type: 'audio/webm' }, token, AUDIO)
       expect(res.statusCode).toBe(401)
       expect(res.json()).toEqual({ msg: '', code: 401 })
     }
