@@ -5,7 +5,7 @@ import { latestOnly } from '@/common/latest';
 import { toastHelper } from '@/common/toastHelper';
 import { showToast } from '@/platform/feedback';
 import { onLoad, usePage } from '@/platform/lifecycle';
-import { navigateTo } from '@/platform/navigation';
+import { navigateTo, type PageUrl } from '@/platform/navigation';
 
 export interface SizeListOptions<T> {
   /** Cards shown until the first reply. */
@@ -14,7 +14,7 @@ export interface SizeListOptions<T> {
   removeById: (id: unknown) => Promise<unknown>;
   /** The bus event a save on the form sends. */
   savedEvent: string;
-  form: string;
+  form: PageUrl;
 }
 
 export function useSizeList<T>(options: SizeListOptions<T>) {

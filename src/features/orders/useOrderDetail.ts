@@ -98,7 +98,7 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
 
   function pay(stay: '0' | '1'): void {
     if (!record) return;
-    void navigateTo('/' + PAY_PAGE, { stay, orderId: record.order.id, price: orderPayPrice(record) });
+    void navigateTo(`/${PAY_PAGE}`, { stay, orderId: record.order.id, price: orderPayPrice(record) });
   }
 
   function tap(action: DetailAction | undefined): void {
