@@ -2,6 +2,11 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import { navigateTo, redirectTo, reLaunch, switchTab, type PagePath } from '@/platform/navigation';
 import { tabBar } from '@/pageTable';
+import { api } from '@/common/api/api';
+import type { PageResult } from '@/common/api/types';
+import type { AppUser } from '@/features/account/types';
+import type { Goods } from '@/features/goods/types';
+import type { OrderRecord } from '@/features/orders/types';
 
 describe('page paths', () => {
   it('takes the paths of the page table, with or without "/" and with a query', () => {
@@ -22,5 +27,26 @@ describe('page paths', () => {
     // @ts-expect-error any text
     expectTypeOf(switchTab).toBeCallableWith('/pages/' + 'client/user/user');
     expectTypeOf<'pages/nowhere'>().not.toExtend<PagePath>();
+  });
+});
+
+describe('catalogue calls', () => {
+  it('fulfil with the reply their row declares', () => {
+    expectTypeOf(api.getAppGoods({ id: 1 })).resolves.toEqualTypeOf<Goods | null>();
+    expectTypeOf(api.findAppUser()).resolves.toEqualTypeOf<AppUser | null>();
+    expectTypeOf(api.userFindNotPayPageA({ page: 1, limit: 10 })).resolves.toEqualTypeOf<PageResult<OrderRecord>>();
+    expectTypeOf(api.userFindNotPayPageA).toEqualTypeOf(api.userFindNotPayPage);
+  });
+
+  it('take the parameters their row declares, and no reply type of the caller\'s choosing', () => {
+    expectTypeOf(api.findAppUser).parameters.toEqualTypeOf<[]>();
+    // @ts-expect-error the field is `id`
+    expectTypeOf(api.getAppGoods).toBeCallableWith({ goodsId: 1 });
+    // @ts-expect-error the id is required
+    expectTypeOf(api.getAppGoods).toBeCallableWith();
+    // @ts-expect-error `sendMsg` types are 1 and 5
+    expectTypeOf(api.sendMsg).toBeCallableWith({ account: '13800000000', type: 2 });
+    // @ts-expect-error the reply type is the row's
+    void (() => api.getAppGoods<Goods>({ id: 1 }));
   });
 });

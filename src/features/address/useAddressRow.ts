@@ -56,7 +56,7 @@ export function useAddressRow(options: AddressRowOptions = {}) {
       chosen = true;
       show(item);
     });
-    api.getAddressIsDefaults<Address | null>().then(
+    api.getAddressIsDefaults().then(
       (reply) => {
         if (!chosen && !locked.value && isAddress(reply)) show(reply);
       },

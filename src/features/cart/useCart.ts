@@ -89,7 +89,7 @@ export function useCart(options: { rules: MarkRules }) {
     if (!ticket || !slot) return Promise.resolve();
     const current = ticket();
     const call = quiet ? api.getShoppingCarByUserIdListA : api.getShoppingCarByUserIdList;
-    return call<CartShopGroup[] | null>({ page: 1, limit: 10, type: goodsType }).then(
+    return call({ page: 1, limit: 10, type: goodsType }).then(
       (list) => {
         if (!current()) return;
         slot.goodsList = Array.isArray(list) ? list : [];

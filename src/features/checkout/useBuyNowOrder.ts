@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback';
 import { onShow } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import type { Id } from '@/features/goods/types';
+import type { DirectOrderRequest } from '@/features/cart/types';
 
 const PAYMENT = '/pages/client/user/personaldata/goodspay/goodspay';
 
@@ -30,7 +31,7 @@ export function useBuyNowOrder(row: AddressRow, price: () => number) {
   }
 
   /** `body` builds the `directOrder` request once an order is really to be sent. */
-  function submit(body: () => object): void {
+  function submit(body: () => DirectOrderRequest): void {
     if (sending || opening) return;
     if (orderId.value !== '') return openPayment();
     if (!row.hasAddress.value) {
@@ -38,10 +39,10 @@ export function useBuyNowOrder(row: AddressRow, price: () => number) {
       return;
     }
     sending = true;
-    api.directOrder<Id | null>(body()).then(
+    api.directOrder(body()).then(
       (id) => {
         sending = false;
-        if (id === null || id === undefined || id === '' || typeof id === 'object') {
+        if (id === null || id === '') {
           // an order without an id cannot be paid; say so rather than open an empty payment
           toastHelper.toast('');
           return;

@@ -6,12 +6,13 @@ import { toastHelper } from '@/common/toastHelper';
 import { showToast } from '@/platform/feedback';
 import { onLoad, usePage } from '@/platform/lifecycle';
 import { navigateTo, type PageUrl } from '@/platform/navigation';
+import type { Id } from '@/features/goods/types';
 
 export interface SizeListOptions<T> {
   /** Cards shown until the first reply. */
   initial?: T[];
   fetch: () => Promise<T[] | null | undefined>;
-  removeById: (id: unknown) => Promise<unknown>;
+  removeById: (id: Id) => Promise<unknown>;
   /** The bus event a save on the form sends. */
   savedEvent: string;
   form: PageUrl;
@@ -43,7 +44,7 @@ export function useSizeList<T>(options: SizeListOptions<T>) {
     );
   }
 
-  function remove(id: unknown): void {
+  function remove(id: Id): void {
     const key = String(id);
     if (deleting.has(key)) return;
     deleting.add(key);
