@@ -7,6 +7,8 @@ import type { PageResult } from '@/common/api/types';
 import type { AppUser } from '@/features/account/types';
 import type { Goods } from '@/features/goods/types';
 import type { OrderRecord } from '@/features/orders/types';
+import type { StyleChoice } from '@/features/custom/types';
+import { useStore, type AppStore } from '@/store';
 
 describe('page paths', () => {
   it('takes the paths of the page table, with or without "/" and with a query', () => {
@@ -48,5 +50,20 @@ describe('catalogue calls', () => {
     expectTypeOf(api.sendMsg).toBeCallableWith({ account: '13800000000', type: 2 });
     // @ts-expect-error the reply type is the row's
     void (() => api.getAppGoods<Goods>({ id: 1 }));
+  });
+});
+
+describe('store hand-over slots', () => {
+  it('hold the records their pages hand over', () => {
+    expectTypeOf<AppStore['orderInfo']>().toEqualTypeOf<OrderRecord | ''>();
+    expectTypeOf<AppStore['ccId']>().toEqualTypeOf<StyleChoice[]>();
+    expectTypeOf(useStore).returns.toHaveProperty('goodsOrderInfo');
+    const writes = (store: AppStore) => {
+      // @ts-expect-error a list of style choices, not of their ids
+      store.ccId = [1, 2];
+      // @ts-expect-error an order record or the empty text
+      store.orderInfo = { id: 1 };
+    };
+    expectTypeOf(writes).toBeFunction();
   });
 });
