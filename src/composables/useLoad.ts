@@ -1,0 +1,74 @@
+// A page's backend calls of one kind: the busy flag, "the latest request wins" for loads,
+// and the failure passed on to toastHelper after the request layer's own message.
+import { ref, type Ref } from 'vue';
+import { latestOnly } from '@/common/latest';
+import { toastHelper } from '@/common/toastHelper';
+
+/**
+ * When a failure goes on to toastHelper: 'always'; 'latest', only a load's latest request;
+ * 'never', the request layer's message is all; or as the function says.
+ */
+export type FailureToast = 'always' | 'latest' | 'never' | ((failure: unknown) => boolean);
+
+export interface CallOptions {
+  /** 'always' unless given. */
+  toast?: FailureToast;
+}
+
+export interface Caller {
+  /** True while a call is out; for a load, while its latest request is out. */
+  readonly busy: Readonly<Ref<boolean>>;
+  /**
+   * Sends `call()`. Its reply goes to `done`; a failure is toasted as the options say, then
+   * goes to `failed`. For a load, a request that a newer one has superseded reaches neither.
+   * Settles once that has run, and never rejects.
+   */
+  run<R>(call: () => Promise<R>, done?: (reply: R) => void, failed?: (failure: unknown) => void): Promise<void>;
+}
+
+function caller(latestWins: boolean, options: CallOptions): Caller {
+  const rule = options.toast ?? 'always';
+  const ticket = latestOnly();
+  const busy = ref(false);
+  let out = 0;
+
+  function shown(failure: unknown, latest: boolean): boolean {
+    if (typeof rule === 'function') return rule(failure);
+    return rule === 'always' || (rule === 'latest' && latest);
+  }
+
+  function run<R>(call: () => Promise<R>, done?: (reply: R) => void, failed?: (failure: unknown) => void): Promise<void> {
+    const current = latestWins ? ticket() : () => true;
+    out++;
+    busy.value = true;
+    // before the handlers, so that one may send again
+    const settle = () => {
+      out--;
+      if (latestWins ? current() : out === 0) busy.value = false;
+    };
+    return call().then(
+      (reply) => {
+        settle();
+        if (current()) done?.(reply);
+      },
+      (failure: unknown) => {
+        settle();
+        const latest = current();
+        if (shown(failure, latest)) toastHelper.toast(failure);
+        if (latest) failed?.(failure);
+      },
+    );
+  }
+
+  return { busy, run };
+}
+
+/** Loads of one kind: only the latest request's reply or failure lands. */
+export function useLoad(options: CallOptions = {}): Caller {
+  return caller(true, options);
+}
+
+/** Calls of one kind, every one of which lands. */
+export function useCall(options: CallOptions = {}): Caller {
+  return caller(false, options);
+}
