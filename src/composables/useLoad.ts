@@ -5,8 +5,8 @@ import { latestOnly } from '@/common/latest';
 import { toastHelper } from '@/common/toastHelper';
 
 /**
- * When a failure goes on to toastHelper: 'always'; 'latest', only a load's latest request;
- * 'never', the request layer's message is all; or as the function says.
+ * When a failure goes on to toastHelper: 'always'; 'latest', only a request that still counts
+ * (a load's latest); 'never', the request layer's message is all; or as the function says.
  */
 export type FailureToast = 'always' | 'latest' | 'never' | ((failure: unknown) => boolean);
 
@@ -20,10 +20,16 @@ export interface Caller {
   readonly busy: Readonly<Ref<boolean>>;
   /**
    * Sends `call()`. Its reply goes to `done`; a failure is toasted as the options say, then
-   * goes to `failed`. For a load, a request that a newer one has superseded reaches neither.
-   * Settles once that has run, and never rejects.
+   * goes to `failed`. A request that no longer counts reaches neither: for a load, one that a
+   * newer one has superseded; for any, one whose `counts` says so at its answer (a page of a
+   * paged list gone stale). Settles once that has run, and never rejects.
    */
-  run<R>(call: () => Promise<R>, done?: (reply: R) => void, failed?: (failure: unknown) => void): Promise<void>;
+  run<R>(
+    call: () => Promise<R>,
+    done?: (reply: R) => void,
+    failed?: (failure: unknown) => void,
+    counts?: () => boolean,
+  ): Promise<void>;
 }
 
 function caller(latestWins: boolean, options: CallOptions): Caller {
@@ -37,7 +43,12 @@ function caller(latestWins: boolean, options: CallOptions): Caller {
     return rule === 'always' || (rule === 'latest' && latest);
   }
 
-  function run<R>(call: () => Promise<R>, done?: (reply: R) => void, failed?: (failure: unknown) => void): Promise<void> {
+  function run<R>(
+    call: () => Promise<R>,
+    done?: (reply: R) => void,
+    failed?: (failure: unknown) => void,
+    counts: () => boolean = () => true,
+  ): Promise<void> {
     const current = latestWins ? ticket() : () => true;
     out++;
     busy.value = true;
@@ -49,11 +60,11 @@ function caller(latestWins: boolean, options: CallOptions): Caller {
     return call().then(
       (reply) => {
         settle();
-        if (current()) done?.(reply);
+        if (current() && counts()) done?.(reply);
       },
       (failure: unknown) => {
         settle();
-        const latest = current();
+        const latest = current() && counts();
         if (shown(failure, latest)) toastHelper.toast(failure);
         if (latest) failed?.(failure);
       },

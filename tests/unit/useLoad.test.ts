@@ -124,3 +124,21 @@ describe('the failure toast', () => {
     expect(rule).toHaveBeenCalledWith(failure);
   });
 });
+
+describe('a request that no longer counts', () => {
+  it('reaches no handler and, with the toast for the latest only, stays silent', async () => {
+    const shown = toasts();
+    const calls = useCall({ toast: 'latest' });
+    let stale = false;
+    const landed: unknown[] = [];
+    const reply = pending<string>();
+    const failure = pending<string>();
+    const one = calls.run(reply.call, (r) => landed.push(r), (f) => landed.push(f), () => !stale);
+    const two = calls.run(failure.call, (r) => landed.push(r), (f) => landed.push(f), () => !stale);
+    stale = true;
+    reply.answer('late');
+    failure.refuse(envelope('过时'));
+    await Promise.all([one, two]);
+    expect([landed, shown, calls.busy.value]).toEqual([[], [], false]);
+  });
+});
