@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import { pageCount } from '@/features/goods/shop';
-import { toastHelper } from '@/common/toastHelper';
+import { useCall } from '@/composables/useLoad';
 import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
 import type { Goods, Id, MerchantFront, MerchantGoodType, TypeMerchantGoods } from '@/features/goods/types';
 
@@ -33,20 +33,18 @@ export function useStorefront(options: { reportFailures: boolean }) {
     typesDone = resolve;
   });
 
-  const report = (failure: unknown): void => {
-    if (options.reportFailures) toastHelper.toast(failure);
-  };
+  const loads = useCall({ toast: options.reportFailures ? 'always' : 'never' });
 
   function load(id: string | undefined): void {
     merchantId = id ?? '';
-    api.merchantGoodAllType({ merchantId }).then((list) => {
+    void loads.run(() => api.merchantGoodAllType({ merchantId }), (list) => {
       types.value = Array.isArray(list) ? list : [];
       // with no types the goods are asked for with an empty id
       goodTypeId.value = types.value[0]?.id ?? '';
-    }, report).finally(typesDone);
-    api.getMerchant({ merchantId }).then((front) => {
+    }).finally(typesDone);
+    loads.run(() => api.getMerchant({ merchantId }), (front) => {
       merchant.value = front;
-    }, report);
+    });
   }
 
   /** Selects the type at `index` and empties the grid for its goods; false for no such type. */
