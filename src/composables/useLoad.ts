@@ -22,10 +22,11 @@ export interface Caller {
    * Sends `call()`. Its reply goes to `done`; a failure is toasted as the options say, then
    * goes to `failed`. A request that no longer counts reaches neither: for a load, one that a
    * newer one has superseded; for any, one whose `counts` says so at its answer (a page of a
-   * paged list gone stale). Settles once that has run, and never rejects.
+   * paged list gone stale). `call` is handed the same test, for a call that waits before it
+   * sends. Settles once that has run, and never rejects.
    */
   run<R>(
-    call: () => Promise<R>,
+    call: (stillCounts: () => boolean) => Promise<R>,
     done?: (reply: R) => void,
     failed?: (failure: unknown) => void,
     counts?: () => boolean,
@@ -44,12 +45,13 @@ function caller(latestWins: boolean, options: CallOptions): Caller {
   }
 
   function run<R>(
-    call: () => Promise<R>,
+    call: (stillCounts: () => boolean) => Promise<R>,
     done?: (reply: R) => void,
     failed?: (failure: unknown) => void,
     counts: () => boolean = () => true,
   ): Promise<void> {
     const current = latestWins ? ticket() : () => true;
+    const stillCounts = () => current() && counts();
     out++;
     busy.value = true;
     // before the handlers, so that one may send again
@@ -57,14 +59,14 @@ function caller(latestWins: boolean, options: CallOptions): Caller {
       out--;
       if (latestWins ? current() : out === 0) busy.value = false;
     };
-    return call().then(
+    return call(stillCounts).then(
       (reply) => {
         settle();
-        if (current() && counts()) done?.(reply);
+        if (stillCounts()) done?.(reply);
       },
       (failure: unknown) => {
         settle();
-        const latest = current() && counts();
+        const latest = stillCounts();
         if (shown(failure, latest)) toastHelper.toast(failure);
         if (latest) failed?.(failure);
       },

@@ -142,3 +142,20 @@ describe('a request that no longer counts', () => {
     expect([landed, shown, calls.busy.value]).toEqual([[], [], false]);
   });
 });
+
+describe('a call that waits before it sends', () => {
+  it('is told whether it still counts', async () => {
+    const load = useLoad();
+    const told: boolean[] = [];
+    let wanted!: () => boolean;
+    const first = load.run(async (stillCounts) => {
+      wanted = stillCounts;
+      return 1;
+    });
+    told.push(wanted());
+    void load.run(() => new Promise<number>(() => undefined));
+    told.push(wanted());
+    await first;
+    expect(told).toEqual([true, false]);
+  });
+});
