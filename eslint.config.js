@@ -38,7 +38,8 @@ export default [
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
+      // a call sent through useLoad/useCall settles without rejecting: nothing is lost unawaited
+      '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafePromises: [{ from: 'file', name: 'Settled', path: 'src/composables/useLoad.ts' }] }],
     },
   },
   {

@@ -59,8 +59,7 @@ const search = (editable: boolean, width?: number): TitleSearch => {
   return s;
 };
 
-
-export const pageTable: readonly PageRow[] = [
+const rows = [
   { path: 'pages/guide/init', quit: true, bar: { hidden: true } },
   { path: 'pages/chat/record', title: '聊天记录' },
   { path: 'pages/chat/room', title: '聊天室' },
@@ -223,9 +222,20 @@ export const pageTable: readonly PageRow[] = [
   { path: 'pages/client/login/privacy/privacy' },
   { path: 'pages/client/login/registration/registration' },
   { path: 'pages/client/user/businesscooperation/businesscooperation', title: '商家合作' },
-];
+] as const satisfies readonly PageRow[];
 
-const byPath = new Map(pageTable.map((row) => [row.path, row]));
+type TablePath = (typeof rows)[number]['path'];
+
+// Navigation takes only the paths of this table.
+declare module './platform/navigation' {
+  interface PageRegistry {
+    path: TablePath;
+  }
+}
+
+export const pageTable: readonly (PageRow & { path: TablePath })[] = rows;
+
+const byPath = new Map<string, PageRow>(pageTable.map((row) => [row.path, row]));
 
 /** Page paths are used with a leading "/" and a query string as often as without. */
 function normalize(path: string): string {

@@ -5,6 +5,19 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 import type { FrameSetup, PageRow } from './frame/types';
 import { quitApp } from './shell';
 
+/**
+ * The app's pages, as the page table registers them (`declare module`): a path the table
+ * lacks fails the type check, while the platform never reads the table itself.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page table
+export interface PageRegistry {}
+
+/** A path of the page table, without the leading "/". */
+export type PagePath = PageRegistry extends { path: infer P extends string } ? P : string;
+
+/** How callers name a page: its path, with or without the leading "/", and maybe a query string. */
+export type PageUrl = PagePath | `/${PagePath}` | `${PagePath | `/${PagePath}`}?${string}`;
+
 export type QueryValue = string | number | boolean | null | undefined;
 export type PageQuery = Record<string, string>;
 export type BackFrom = 'backbutton' | 'navigateBack';
@@ -71,7 +84,13 @@ const tabPages = shallowReactive(new Map<string, PageEntry>());
 let queue: Promise<unknown> = Promise.resolve();
 let historyBound = false;
 let leaving = false;
-let pendingLink: { path: string; query: PageQuery } | null = null;
+let pendingLink: DeepLink | null = null;
+
+/** A page named by the address bar, found in the registered table. */
+export interface DeepLink {
+  path: PagePath;
+  query: PageQuery;
+}
 
 export const navState = reactive({ ready: false });
 
@@ -263,7 +282,7 @@ function isTabPath(path: string): boolean {
 const REPEAT_PUSH_MS = 800;
 let lastPush: { entry: PageEntry; at: number } | null = null;
 
-export function navigateTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
+export function navigateTo(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -278,7 +297,7 @@ export function navigateTo(url: string, query?: Record<string, QueryValue>): Pro
   });
 }
 
-export function redirectTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
+export function redirectTo(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -318,11 +337,11 @@ async function openTab(path: string): Promise<void> {
   }
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   return step(() => openTab(target(url).path));
 }
 
-export function reLaunch(url: string, query?: Record<string, QueryValue>): Promise<void> {
+export function reLaunch(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -453,20 +472,21 @@ function bindHistory(): void {
   });
 }
 
-export function readDeepLink(hash: string): { path: string; query: PageQuery } | null {
+export function readDeepLink(hash: string): DeepLink | null {
   if (!hash.startsWith('#/')) return null;
   const t = hash.slice(2);
   const q = t.indexOf('?');
   const path = q < 0 ? t : t.slice(0, q);
   if (!registry?.rows.has(path)) return null;
-  return { path, query: q < 0 ? {} : decodeQuery(t.slice(q + 1)) };
+  // a row of the registered table, so one of its paths
+  return { path: path as PagePath, query: q < 0 ? {} : decodeQuery(t.slice(q + 1)) };
 }
 
 /**
  * Opens the entry page. A link to another page is opened once the entry page has
  * handed over to its first tab, so the shopper can go back from it to that tab.
  */
-export async function startNavigation(deepLink?: { path: string; query: PageQuery } | null): Promise<void> {
+export async function startNavigation(deepLink?: DeepLink | null): Promise<void> {
   const r = reg();
   bindHistory();
   if (deepLink && deepLink.path !== r.entryPage) pendingLink = deepLink;

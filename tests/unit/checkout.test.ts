@@ -10,7 +10,7 @@ import { eventBus, type EventPayload } from '@/platform/events';
 import { updateUserInfo } from '@/common/cacheHelper';
 import { settle } from '@/features/cart/cart';
 import { toastHelper } from '@/common/toastHelper';
-import { useStore } from '@/store';
+import { useStore, type HandedGoods } from '@/store';
 import type { CartLine, CartShopGroup } from '@/features/cart/types';
 
 const standIn = sharedStandIn();
@@ -160,7 +160,8 @@ const BUY_QUERY = {
   specificationId: '30011', name: '特价羊绒围巾', salePrice: '-1', couponsId: '',
 };
 async function openBuyNow(query: Record<string, string> = {}, goods: object = { id: 3001, name: '羊绒围巾', coverImg: 'http://img.test/g.png' }): Promise<void> {
-  useStore().goodsOrderInfo = goods;
+  // the checkout is shown records of any shape: it checks them itself
+  useStore().goodsOrderInfo = goods as HandedGoods;
   await h.open('/' + BUY_NOW, { ...BUY_QUERY, ...query });
 }
 

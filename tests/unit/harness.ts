@@ -11,7 +11,7 @@ import PlaceholderPage from '@/platform/frame/PlaceholderPage.vue';
 import { pageTable, tabBar, windowDefaults } from '@/pageTable';
 import {
   getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, switchTab,
-  type PageLoader, type QueryValue,
+  type PageLoader, type PageUrl, type QueryValue,
 } from '@/platform/navigation';
 import { setHttpTransport } from '@/platform/http';
 import { setUploadTransport } from '@/platform/upload';
@@ -119,8 +119,10 @@ export async function createHarness(shared?: FastifyInstance): Promise<Harness> 
         await flush();
       }
       const clean = path.replace(/^\//, '');
-      if (pageTable.find((r) => r.path === clean)?.tab) void switchTab(path);
-      else void navigateTo(path, query);
+      // tests name pages by text, misspelt ones included: the stack itself refuses those
+      const url = path as PageUrl;
+      if (pageTable.find((r) => r.path === clean)?.tab) void switchTab(url);
+      else void navigateTo(url, query);
       await flush();
     },
     top: () => getCurrentPages().at(-1)?.path,

@@ -6,8 +6,8 @@ import { api } from '@/common/api/api';
 import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/features/checkout/customOrder';
 import { eventBus } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
-import { useStore } from '@/store';
-import type { CustomizationDirectOrder, StyleChoice } from '@/features/custom/types';
+import { useStore, type HandedGoods } from '@/store';
+import type { CustomizationDirectOrder, MyMeasure, StyleChoice } from '@/features/custom/types';
 
 const standIn = sharedStandIn();
 
@@ -61,10 +61,11 @@ async function openCheckout(
   slots: { ccId?: StyleChoice[]; sizeDetail?: object; goods?: object } = {},
 ): Promise<void> {
   const store = useStore();
-  store.goodsOrderInfo = slots.goods ?? GOODS;
+  // the checkout is shown records of any shape: it checks them itself
+  store.goodsOrderInfo = (slots.goods ?? GOODS) as HandedGoods;
   store.customizationDirectOrder = { ...MODEL, ...order };
   store.ccId = slots.ccId ?? [];
-  store.sizeDetail = slots.sizeDetail ?? {};
+  store.sizeDetail = (slots.sizeDetail ?? {}) as MyMeasure;
   await h.open('/' + CHECKOUT);
 }
 

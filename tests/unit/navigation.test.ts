@@ -2,13 +2,21 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PageHost from '@/platform/frame/PageHost.vue';
+import * as navigation from '@/platform/navigation';
 import {
-  decodeQuery, encodeQuery, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch,
-  registerPages, resetNavigation, settled, startNavigation, switchTab, type PageQuery,
+  decodeQuery, encodeQuery, getCurrentPages, navigateBack, pressBack,
+  registerPages, resetNavigation, settled, startNavigation, type PagePath, type PageQuery, type QueryValue,
 } from '@/platform/navigation';
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle';
 import { eventBus } from '@/platform/events';
 import type { FrameSetup, PageRow } from '@/platform/frame/types';
+
+// The stack runs here on a page table of its own, whose paths the app's table does not hold.
+type Open = (url: string, query?: Record<string, QueryValue>) => Promise<void>;
+const navigateTo = navigation.navigateTo as Open;
+const redirectTo = navigation.redirectTo as Open;
+const reLaunch = navigation.reLaunch as Open;
+const switchTab = navigation.switchTab as Open;
 
 const log: string[] = [];
 let consumeBack = false;
@@ -48,8 +56,8 @@ const frame: FrameSetup = {
   tabBar: {
     color: '#111111', selectedColor: '#ff0000', backgroundColor: '#eeeeee', borderColor: '#222222', height: 40,
     list: [
-      { text: 'One', pagePath: 'pages/tab1', iconPath: 'one.svg', selectedIconPath: 'one-on.svg' },
-      { text: 'Two', pagePath: 'pages/tab2', iconPath: 'two.svg', selectedIconPath: 'two-on.svg' },
+      { text: 'One', pagePath: 'pages/tab1' as PagePath, iconPath: 'one.svg', selectedIconPath: 'one-on.svg' },
+      { text: 'Two', pagePath: 'pages/tab2' as PagePath, iconPath: 'two.svg', selectedIconPath: 'two-on.svg' },
     ],
   },
   windowDefaults: { titleTextColor: '#333333', titleBackground: '#00ff00', pageBackground: '#0000ff' },

@@ -5,13 +5,16 @@ import { feedbackState } from '@/platform/feedback';
 import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus } from '@/platform/events';
 import {
-  getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation,
+  getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, type PageUrl,
 } from '@/platform/navigation';
 import { config } from '@/config';
 import { tabBar, windowDefaults } from '@/pageTable';
 import { isEnvelope, request, toast, UnreadableReply } from '@/common/api/request';
 
 const LOGIN = 'pages/client/login/login';
+// pages of this test's own page table
+const HOME = '/pages/home' as PageUrl;
+const OTHER = '/pages/other' as PageUrl;
 const Blank = defineComponent({ render: () => h('div') });
 
 let sent: HttpRequest[] = [];
@@ -56,7 +59,7 @@ beforeEach(async () => {
     { tabBar, windowDefaults },
   );
   await startNavigation();
-  await navigateTo('/pages/home');
+  await navigateTo(HOME);
 });
 
 afterEach(() => {
@@ -161,7 +164,7 @@ describe('an expired login', () => {
     await settled();
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home', LOGIN]);
 
-    await navigateTo('/pages/other');
+    await navigateTo(OTHER);
     await outcome(request('e'));
     await settled();
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home', LOGIN, 'pages/other', LOGIN]);

@@ -7,33 +7,9 @@ import { eventBus } from '@/platform/events';
 import { currentPage, navigateTo } from '@/platform/navigation';
 import { config } from '@/config';
 import { EventKey, LOGIN_PAGE, StorageName, USER_INFO_CHANGED } from '@/common/constant';
+import type { ResponseEnvelope } from './types';
 
-/** The body of every backend reply. */
-export interface ResponseEnvelope<T = unknown> {
-  code: number | string;
-  success: number | string | boolean;
-  data: T;
-  message?: string;
-}
-
-/** Request fields of every paged call; pages count from 1. */
-export interface PageQuery {
-  page: number;
-  limit: number;
-}
-
-/** The `data` of a paged reply. */
-export interface PageResult<T> {
-  records: T[];
-  pages: number;
-  total: number;
-  size: number;
-}
-
-/** The JSON body of an image-upload reply. */
-export interface UploadReply {
-  msg: string;
-}
+export type { PageQuery, PageResult, ResponseEnvelope, UploadReply } from './types';
 
 export type HttpMethod = 'GET' | 'POST';
 

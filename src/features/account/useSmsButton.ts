@@ -3,6 +3,7 @@
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import { toastHelper } from '@/common/toastHelper';
+import { useCall } from '@/composables/useLoad';
 import { isMobile, isNullOrEmpty } from '@/common/utils';
 import type { SmsType } from '@/features/account/accountRules';
 import { onUnload, usePage } from '@/platform/lifecycle';
@@ -21,8 +22,9 @@ export function useSmsButton(type: SmsType, account: () => string | null | undef
   const label = ref<string>(SMS_READY_LABEL);
   const tone = ref<SmsButtonTone>('primary');
   const disabled = ref(false);
-  // Not shown: it only keeps a second tap from asking twice while the reply is on its way.
-  let sending = false;
+  // Its busy flag is not shown: it only keeps a second tap from asking twice while the reply is
+  // on its way. The request layer says what went wrong; the button then stays as it was.
+  const sms = useCall({ toast: 'never' });
   let ticker: ReturnType<typeof setInterval> | null = null;
 
   function stop(): void {
@@ -47,7 +49,7 @@ export function useSmsButton(type: SmsType, account: () => string | null | undef
   }
 
   function send(): void {
-    if (disabled.value || sending) return;
+    if (disabled.value || sms.busy.value) return;
     const mobile = account();
     if (isNullOrEmpty(mobile)) {
       toastHelper.toast('请输入手机号码');
@@ -57,20 +59,12 @@ export function useSmsButton(type: SmsType, account: () => string | null | undef
       toastHelper.toast('请输入正确的手机号码');
       return;
     }
-    sending = true;
-    api.sendMsg({ account: mobile, type }).then(
-      () => {
-        sending = false;
-        disabled.value = true;
-        label.value = WAIT_LABEL;
-        tone.value = 'gray';
-        page.later(WAIT_MS, countDown);
-      },
-      // the request layer has said what went wrong; the button stays as it was
-      () => {
-        sending = false;
-      },
-    );
+    sms.run(() => api.sendMsg({ account: mobile, type }), () => {
+      disabled.value = true;
+      label.value = WAIT_LABEL;
+      tone.value = 'gray';
+      page.later(WAIT_MS, countDown);
+    });
   }
 
   onUnload(stop);

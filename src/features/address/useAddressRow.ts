@@ -2,6 +2,7 @@
 // address book, whose `update_order_address` replaces it. Every checkout shares this.
 import { computed, ref } from 'vue';
 import { api } from '@/common/api/api';
+import { useCall } from '@/composables/useLoad';
 import { usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import { fullAddress, type Address } from '@/features/address/types';
@@ -48,6 +49,9 @@ export function useAddressRow(options: AddressRowOptions = {}) {
     userAddressId.value = item.id;
   }
 
+  // a failure is the request layer's to tell; the checkout decides what else it says
+  const defaultLoad = useCall({ toast: 'never' });
+
   /** Listens for the address book's choice and asks for the default; call at load. */
   function start(): void {
     page.on('update_order_address', (payload) => {
@@ -56,11 +60,12 @@ export function useAddressRow(options: AddressRowOptions = {}) {
       chosen = true;
       show(item);
     });
-    api.getAddressIsDefaults<Address | null>().then(
+    defaultLoad.run(
+      () => api.getAddressIsDefaults(),
       (reply) => {
         if (!chosen && !locked.value && isAddress(reply)) show(reply);
       },
-      (failure: unknown) => options.onDefaultFailure?.(failure),
+      (failure) => options.onDefaultFailure?.(failure),
     );
   }
 

@@ -21,6 +21,9 @@ export interface CartInsertRequest {
   couponsId: Id | '';
 }
 
+/** `CartInsertRequest` as the form body carries it: the style value ids joined by ",". */
+export type CartInsertForm = Omit<CartInsertRequest, 'ggId'> & { ggId: string };
+
 /** One cart entry. Custom lines carry `price`, the others the chosen specification. */
 export interface CartLine {
   id: Id;

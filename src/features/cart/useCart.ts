@@ -7,6 +7,7 @@ import { markedTotal, settle } from '@/features/cart/cart';
 import { EventKey } from '@/common/constant';
 import { latestOnly } from '@/common/latest';
 import { toast } from '@/common/toastHelper';
+import { useCall } from '@/composables/useLoad';
 import { onLoad, onTitleButtonTap, usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import { useStore } from '@/store';
@@ -65,6 +66,7 @@ export function useCart(options: { rules: MarkRules }) {
 
   // One ticket book per sub-tab: an older reply for a type must not overwrite a newer one.
   const loads = SUB_TABS.map(() => latestOnly());
+  const removals = useCall();
   const saves = new Map<string, LineSaves>();
   let dialogSaving = false;
   let settling = false;
@@ -89,7 +91,7 @@ export function useCart(options: { rules: MarkRules }) {
     if (!ticket || !slot) return Promise.resolve();
     const current = ticket();
     const call = quiet ? api.getShoppingCarByUserIdListA : api.getShoppingCarByUserIdList;
-    return call<CartShopGroup[] | null>({ page: 1, limit: 10, type: goodsType }).then(
+    return call({ page: 1, limit: 10, type: goodsType }).then(
       (list) => {
         if (!current()) return;
         slot.goodsList = Array.isArray(list) ? list : [];
@@ -234,13 +236,10 @@ export function useCart(options: { rules: MarkRules }) {
     const goodsType = currentTab.value + 1;
     const ids = markedIds(shownGroups.value);
     if (!ids.length) return;
-    api.getShoppingCarRemove({ shoppingCarIds: ids.join(',') }).then(
-      () => {
-        toast(MSG_REMOVED);
-        void loadCart(goodsType, false);
-      },
-      (failure: unknown) => toast(failure),
-    );
+    removals.run(() => api.getShoppingCarRemove({ shoppingCarIds: ids.join(',') }), () => {
+      toast(MSG_REMOVED);
+      void loadCart(goodsType, false);
+    });
   }
 
   function settlementAmount(): void {

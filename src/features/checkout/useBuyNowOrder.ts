@@ -3,11 +3,13 @@
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import { toastHelper } from '@/common/toastHelper';
+import { useCall } from '@/composables/useLoad';
 import { NO_ADDRESS, type AddressRow } from '@/features/address/useAddressRow';
 import { showToast } from '@/platform/feedback';
 import { onShow } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import type { Id } from '@/features/goods/types';
+import type { DirectOrderRequest } from '@/features/cart/types';
 
 const PAYMENT = '/pages/client/user/personaldata/goodspay/goodspay';
 
@@ -15,8 +17,8 @@ const PAYMENT = '/pages/client/user/personaldata/goodspay/goodspay';
 export function useBuyNowOrder(row: AddressRow, price: () => number) {
   /** The order this checkout placed; paying again must not place another. */
   const orderId = ref<Id | ''>('');
-  /** An order request is out. */
-  let sending = false;
+  /** Busy while an order request is out. */
+  const ordering = useCall();
   /** The payment page is being opened; cleared when the checkout is shown again. */
   let opening = false;
 
@@ -30,32 +32,24 @@ export function useBuyNowOrder(row: AddressRow, price: () => number) {
   }
 
   /** `body` builds the `directOrder` request once an order is really to be sent. */
-  function submit(body: () => object): void {
-    if (sending || opening) return;
+  function submit(body: () => DirectOrderRequest): void {
+    if (ordering.busy.value || opening) return;
     if (orderId.value !== '') return openPayment();
     if (!row.hasAddress.value) {
       showToast(NO_ADDRESS);
       return;
     }
-    sending = true;
-    api.directOrder<Id | null>(body()).then(
-      (id) => {
-        sending = false;
-        if (id === null || id === undefined || id === '' || typeof id === 'object') {
-          // an order without an id cannot be paid; say so rather than open an empty payment
-          toastHelper.toast('');
-          return;
-        }
-        orderId.value = id;
-        // the address is part of the order now
-        row.lock();
-        openPayment();
-      },
-      (failure: unknown) => {
-        sending = false;
-        toastHelper.toast(failure);
-      },
-    );
+    ordering.run(() => api.directOrder(body()), (id) => {
+      if (id === null || id === '') {
+        // an order without an id cannot be paid; say so rather than open an empty payment
+        toastHelper.toast('');
+        return;
+      }
+      orderId.value = id;
+      // the address is part of the order now
+      row.lock();
+      openPayment();
+    });
   }
 
   return { orderId, submit };

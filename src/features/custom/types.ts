@@ -26,6 +26,9 @@ export interface MyMeasure {
   url: string;
 }
 
+/** The JSON body of `addMyMeasure`: a new measurement (the backend gives the id). */
+export type MyMeasureForm = Omit<MyMeasure, 'id'>;
+
 /** One option of a body-shape question. */
 export interface MeasureSpec {
   id: Id;
@@ -65,6 +68,12 @@ export interface BodySize {
   /** set by the backend only */
   isDefault?: number | string;
 }
+
+/**
+ * The JSON body of `insert` and `edit`: the form's fields as typed, and on an edit every
+ * field the loaded set brought along (its `id` included), sent back as it came.
+ */
+export type BodySizeForm = Record<string, unknown>;
 
 /** One option of a style group. */
 export interface CustomStandardValue {
@@ -126,4 +135,18 @@ export type SizeLtPayload = { status: 0; sizeId: Id } | { status: 1; bodysizeId:
 /** Label of one size source from `getSizeStyle`: index 0 own measurement, 1 measurer size. */
 export interface SizeStyle {
   name: string;
+}
+
+/** A measurer of the nearby list (`getTailorPage`); the placeholders carry only a name. */
+export interface NearbyTailor {
+  id?: number | string;
+  headUrl?: string;
+  name?: string;
+  /** 1 a merchant measurer, 2 an individual */
+  type?: number | string;
+  /** straight-line distance in metres */
+  meter?: number | string;
+  address?: string;
+  longitude?: number | string;
+  latitude?: number | string;
 }

@@ -1,20 +1,20 @@
 // What both size lists do around their cards: load on open and after a save, delete once per
 // tap, and open the form for a new size with the garment the list was opened for.
 import { ref, type Ref } from 'vue';
-import { latestOnly } from '@/common/latest';
-import { toastHelper } from '@/common/toastHelper';
+import { useCall, useLoad } from '@/composables/useLoad';
 import { showToast } from '@/platform/feedback';
 import { onLoad, usePage } from '@/platform/lifecycle';
-import { navigateTo } from '@/platform/navigation';
+import { navigateTo, type PageUrl } from '@/platform/navigation';
+import type { Id } from '@/features/goods/types';
 
 export interface SizeListOptions<T> {
   /** Cards shown until the first reply. */
   initial?: T[];
   fetch: () => Promise<T[] | null | undefined>;
-  removeById: (id: unknown) => Promise<unknown>;
+  removeById: (id: Id) => Promise<unknown>;
   /** The bus event a save on the form sends. */
   savedEvent: string;
-  form: string;
+  form: PageUrl;
 }
 
 export function useSizeList<T>(options: SizeListOptions<T>) {
@@ -22,7 +22,8 @@ export function useSizeList<T>(options: SizeListOptions<T>) {
   const rows = ref(options.initial ?? []) as Ref<T[]>;
   /** The garment the list was opened for; handed on to the form. */
   const origin = { dictId: '', type: '' };
-  const listLoad = latestOnly();
+  const listLoad = useLoad();
+  const removals = useCall();
   /** Ids whose delete is out, so a second tap does not send it again. */
   const deleting = new Set<string>();
 
@@ -34,28 +35,20 @@ export function useSizeList<T>(options: SizeListOptions<T>) {
   });
 
   function load(): void {
-    const current = listLoad();
-    options.fetch().then(
-      (list) => {
-        if (current()) rows.value = Array.isArray(list) ? list : [];
-      },
-      (failure: unknown) => toastHelper.toast(failure),
-    );
+    listLoad.run(options.fetch, (list) => {
+      rows.value = Array.isArray(list) ? list : [];
+    });
   }
 
-  function remove(id: unknown): void {
+  function remove(id: Id): void {
     const key = String(id);
     if (deleting.has(key)) return;
     deleting.add(key);
-    options
-      .removeById(id)
-      .then(
-        () => {
-          showToast('删除成功');
-          load();
-        },
-        (failure: unknown) => toastHelper.toast(failure),
-      )
+    void removals
+      .run(() => options.removeById(id), () => {
+        showToast('删除成功');
+        load();
+      })
       .finally(() => deleting.delete(key));
   }
 

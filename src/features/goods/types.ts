@@ -1,5 +1,6 @@
 // Records of the shop's browsing pages, as the backend sends them and the pages read them.
 // Ids are passed on unchanged; money is decimal yuan (some replies send it as numeric text).
+import type { PageResult } from '@/common/api/types';
 
 export type Id = number | string;
 export type Money = number | string;
@@ -28,8 +29,9 @@ export interface Goods {
   type: GoodsTypeCode | number | string;
   name: string;
   coverImg: string;
-  finishedPrice?: Money;
-  customPrice?: Money;
+  /** null on custom goods */
+  finishedPrice?: Money | null;
+  customPrice?: Money | null;
   /** addresses joined by "," */
   pictures?: string | null;
   earnestPrice?: Money;
@@ -70,8 +72,10 @@ export interface Banner {
   image: string;
   /** 1 opens its rich text, 2 opens a storefront */
   type: number | string;
-  content?: string;
-  merchantId?: Id;
+  /** null on a slide that opens a storefront */
+  content?: string | null;
+  /** null on a slide that opens its rich text */
+  merchantId?: Id | null;
 }
 
 export interface AppDictEntry {
@@ -82,7 +86,8 @@ export interface AppDictEntry {
 }
 
 export interface Prefecture {
-  images: string;
+  /** an entry may come without a picture */
+  images: string | null;
 }
 
 export interface MerchantGoodType {
@@ -94,6 +99,16 @@ export interface News {
   title: string;
   updateTime: string;
   content: string;
+}
+
+/** One service line of the custom goods detail (`getCustomizationGoodDetail`). */
+export interface CustomizationNote {
+  description?: string;
+}
+
+/** What `getTypeMerchantGoods` answers: the page sits one level deeper than in other paged replies. */
+export interface TypeMerchantGoods {
+  data?: Partial<PageResult<Goods>> | null;
 }
 
 /** Shop-front fields of a merchant. */

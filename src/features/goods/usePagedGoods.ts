@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import type { PageRequest, PagedListExpose } from '@/components/paged-list.vue';
 import type { PageResult } from '@/common/api/request';
 import { pageCount } from '@/features/goods/shop';
-import { toast } from '@/common/toastHelper';
+import { useCall } from '@/composables/useLoad';
 import type { Goods } from '@/features/goods/types';
 import { useGoodsGrid } from './useGoodsGrid';
 
@@ -12,21 +12,19 @@ export function usePagedGoods(fetchPage: (page: PageRequest) => Promise<PageResu
   /** Bind with ref="list" on the paged-list. */
   const list = ref<PagedListExpose>();
   const grid = useGoodsGrid<Goods>();
+  // a reset (pull-down, new search) supersedes a load: its rows must not land, nor its failure show
+  const pages = useCall({ toast: 'latest' });
 
   function upCallback(page: PageRequest): void {
-    fetchPage(page).then(
+    pages.run(
+      () => fetchPage(page),
       (data) => {
-        // a reset (pull-down, new search) has superseded this load: its rows must not land
-        if (page.stale) return;
         const records = Array.isArray(data?.records) ? data.records : [];
         grid.addPage(records, page.num);
         list.value?.finishPage(page, records.length, pageCount(data));
       },
-      (err: unknown) => {
-        if (page.stale) return;
-        toast(err);
-        list.value?.finishLoad(page);
-      },
+      () => list.value?.finishLoad(page),
+      () => !page.stale,
     );
   }
 

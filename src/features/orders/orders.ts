@@ -1,4 +1,5 @@
 // What an order card shows and offers, from its status codes; shared by the order pages.
+import type { PagePath } from '@/platform/navigation';
 import { roundMoney } from '@/features/money/money';
 import type { Money } from '@/features/goods/types';
 import { GoodsType } from '@/features/goods/types';
@@ -131,7 +132,7 @@ export function orderLines(record: OrderRecord): OrderGoodsLine[] {
 }
 
 /** The detail page an order opens: the custom detail for custom orders. */
-export function orderDetailPage(record: OrderRecord): string {
+export function orderDetailPage(record: OrderRecord): PagePath {
   return Number(record.order.type) === GoodsType.CUSTOM ? CUSTOM_ORDER_DETAIL_PAGE : ORDER_DETAIL_PAGE;
 }
 

@@ -4,7 +4,7 @@ import { computed, ref, type Ref } from 'vue';
 import { api } from '@/common/api/api';
 import { addressText, detailButtons, handedOrder, orderShareLink, type DetailAction } from '@/features/orders/orderDetail';
 import { PAY_PAGE, orderDetailTitle, orderPayPrice } from '@/features/orders/orders';
-import { toastHelper } from '@/common/toastHelper';
+import { useCall, type Caller } from '@/composables/useLoad';
 import { showToast } from '@/platform/feedback';
 import { onLoad, usePage } from '@/platform/lifecycle';
 import { navigateBack, navigateTo } from '@/platform/navigation';
@@ -42,26 +42,25 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
     void sharing.make();
   });
 
-  /** Runs the call unless the same action is still out; the caller handles the outcome. */
-  function once(action: DetailAction, call: () => Promise<unknown>, ok: () => void, failed: (failure: unknown) => void): void {
+  const calls = useCall();
+  // the custom detail leaves a failed receipt to the request layer's message
+  const receipts = useCall({ toast: () => !custom });
+
+  /** Runs the call unless the same action is still out. */
+  function once(action: DetailAction, caller: Caller, call: () => Promise<unknown>, ok: () => void): void {
     if (out.has(action)) return;
     out.add(action);
-    call().then(
-      () => {
-        out.delete(action);
-        ok();
-      },
-      (failure: unknown) => {
-        out.delete(action);
-        failed(failure);
-      },
-    );
+    const settled = () => out.delete(action);
+    void caller.run(call, () => {
+      settled();
+      ok();
+    }, settled);
   }
 
   function confirmCancel(): void {
     cancelOpen.value = false;
     if (!record) return;
-    once('cancel', () => api.cancelOrder({ orderId: record.order.id }), () => {
+    once('cancel', calls, () => api.cancelOrder({ orderId: record.order.id }), () => {
       showToast('取消订单成功');
       if (custom) {
         record.order.orderStatus = OrderStatus.CANCELLED;
@@ -71,34 +70,31 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
         out.add('cancel');
         void navigateBack();
       }
-    }, toastHelper.toast);
+    });
   }
 
   function confirmDelete(): void {
     deleteOpen.value = false;
     if (!record) return;
-    once('delete', () => api.deleteOrder({ orderId: record.order.id }), () => {
+    once('delete', calls, () => api.deleteOrder({ orderId: record.order.id }), () => {
       out.add('delete');
       // the list beneath reloads, or it would keep offering the gone order
       page.emit('Order');
       if (custom) page.setTitle('订单详情');
       page.backAfter(500);
-    }, toastHelper.toast);
+    });
   }
 
   function receipt(): void {
     if (!record) return;
-    once('receipt', () => api.receipt({ orderId: record.order.id }), () => {
+    once('receipt', receipts, () => api.receipt({ orderId: record.order.id }), () => {
       record.order.orderStatus = OrderStatus.NOT_EVALUATED;
-    }, (failure) => {
-      // the custom detail leaves it to the request layer's message
-      if (!custom) toastHelper.toast(failure);
     });
   }
 
   function pay(stay: '0' | '1'): void {
     if (!record) return;
-    void navigateTo('/' + PAY_PAGE, { stay, orderId: record.order.id, price: orderPayPrice(record) });
+    void navigateTo(`/${PAY_PAGE}`, { stay, orderId: record.order.id, price: orderPayPrice(record) });
   }
 
   function tap(action: DetailAction | undefined): void {

@@ -1,6 +1,6 @@
 // The partner applications as the backend keeps them: a measurer (`Tailor`) and a merchant.
 // A loaded record is held whole and sent back whole, so further fields ride along.
-import type { ReviewStatus } from '@/common/cacheHelper';
+import type { ReviewStatus } from '@/features/account/types';
 
 export type { ReviewStatus };
 

@@ -3,7 +3,7 @@ import { ref, shallowRef, type Ref } from 'vue';
 import type { PageResult } from '@/common/api/request';
 import { roundMoney } from '@/features/money/money';
 import { pageCount } from '@/features/goods/shop';
-import { toastHelper } from '@/common/toastHelper';
+import { useCall } from '@/composables/useLoad';
 import type { PageRequest, PagedListExpose } from '@/components/paged-list.vue';
 
 type PageCall<T> = (params: { page: number; limit: number }) => Promise<PageResult<T> | null | undefined>;
@@ -13,20 +13,20 @@ export function useCommissionList<T>(list: Ref<PagedListExpose | undefined>, cal
   const rows = shallowRef<T[]>([]);
   /** The header figure; 0 until it has been loaded, and when it cannot be. */
   const total = ref(0);
+  // a page that a pull-down has superseded lands nothing and says nothing
+  const pages = useCall({ toast: 'latest' });
+  const totals = useCall();
 
   function upCallback(page: PageRequest): void {
-    call({ page: page.num, limit: page.size }).then(
+    pages.run(
+      () => call({ page: page.num, limit: page.size }),
       (result) => {
-        if (page.stale) return;
         const records = Array.isArray(result?.records) ? result.records : [];
         rows.value = page.num === 1 ? records : [...rows.value, ...records];
         list.value?.finishPage(page, records.length, pageCount(result));
       },
-      (failure: unknown) => {
-        if (page.stale) return;
-        toastHelper.toast(failure);
-        list.value?.finishLoad(page);
-      },
+      () => list.value?.finishLoad(page),
+      () => !page.stale,
     );
   }
 
@@ -36,12 +36,9 @@ export function useCommissionList<T>(list: Ref<PagedListExpose | undefined>, cal
 
   /** A figure that is no number (null, a stray text) shows 0 rather than "NaN". */
   function loadTotal(figure: () => Promise<unknown>): void {
-    figure().then(
-      (value) => {
-        total.value = roundMoney(value as number | string);
-      },
-      (failure: unknown) => toastHelper.toast(failure),
-    );
+    totals.run(figure, (value) => {
+      total.value = roundMoney(value as number | string);
+    });
   }
 
   return { rows, total, upCallback, downCallback, loadTotal };

@@ -2,16 +2,10 @@
 // selected type. The goods wait for the types, so the first page asks with the first type's id.
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
-import type { PageResult } from '@/common/api/request';
 import { pageCount } from '@/features/goods/shop';
-import { toastHelper } from '@/common/toastHelper';
+import { useCall } from '@/composables/useLoad';
 import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
-import type { Goods, Id, MerchantFront, MerchantGoodType } from '@/features/goods/types';
-
-/** This call's envelope `data` wraps the page once more. */
-interface TypeGoodsReply {
-  data?: Partial<PageResult<Goods>> | null;
-}
+import type { Goods, Id, MerchantFront, MerchantGoodType, TypeMerchantGoods } from '@/features/goods/types';
 
 export interface TypeGoodsPage {
   records: Goods[];
@@ -20,7 +14,7 @@ export interface TypeGoodsPage {
 }
 
 /** The page one level deeper than other paged replies; a reply without one is an empty page. */
-export function typeGoodsPage(reply: TypeGoodsReply | null | undefined): TypeGoodsPage {
+export function typeGoodsPage(reply: TypeMerchantGoods | null | undefined): TypeGoodsPage {
   const inner = reply?.data;
   return { records: Array.isArray(inner?.records) ? inner.records : [], pages: pageCount(inner) };
 }
@@ -39,20 +33,18 @@ export function useStorefront(options: { reportFailures: boolean }) {
     typesDone = resolve;
   });
 
-  const report = (failure: unknown): void => {
-    if (options.reportFailures) toastHelper.toast(failure);
-  };
+  const loads = useCall({ toast: options.reportFailures ? 'always' : 'never' });
 
   function load(id: string | undefined): void {
     merchantId = id ?? '';
-    api.merchantGoodAllType<MerchantGoodType[] | null>({ merchantId }).then((list) => {
+    void loads.run(() => api.merchantGoodAllType({ merchantId }), (list) => {
       types.value = Array.isArray(list) ? list : [];
       // with no types the goods are asked for with an empty id
       goodTypeId.value = types.value[0]?.id ?? '';
-    }, report).finally(typesDone);
-    api.getMerchant<MerchantFront | null>({ merchantId }).then((front) => {
-      merchant.value = front ?? {};
-    }, report);
+    }).finally(typesDone);
+    loads.run(() => api.getMerchant({ merchantId }), (front) => {
+      merchant.value = front;
+    });
   }
 
   /** Selects the type at `index` and empties the grid for its goods; false for no such type. */
@@ -69,7 +61,7 @@ export function useStorefront(options: { reportFailures: boolean }) {
   async function goodsPage(page: number, limit: number, stillWanted: () => boolean): Promise<TypeGoodsPage | null> {
     await typesSettled;
     if (!stillWanted()) return null;
-    const reply = await api.getTypeMerchantGoods<TypeGoodsReply | null>({ merchantId, goodTypeId: goodTypeId.value, page, limit });
+    const reply = await api.getTypeMerchantGoods({ merchantId, goodTypeId: goodTypeId.value, page, limit });
     return typeGoodsPage(reply);
   }
 

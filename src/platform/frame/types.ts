@@ -1,4 +1,5 @@
 // The shape of the page table, as the frame reads it.
+import type { PagePath } from '../navigation';
 
 /** A length in pixels ("50px") or in layout units, 1/750 of the screen width ("33rpx"). */
 export type Length = `${number}px` | `${number}rpx`;
@@ -47,7 +48,7 @@ export interface TitleBarSetup {
   noBack?: boolean;
   titleColor?: string;
   background?: string;
-  buttons?: TitleButton[];
+  buttons?: readonly TitleButton[];
   search?: TitleSearch;
 }
 
@@ -71,7 +72,7 @@ export interface PageRow {
 
 export interface TabBarItem {
   text: string;
-  pagePath: string;
+  pagePath: PagePath;
   iconPath: string;
   selectedIconPath: string;
 }
