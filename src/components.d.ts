@@ -14,6 +14,7 @@ declare module 'vue' {
     ActionSheet: typeof import('./components/action-sheet.vue')['default']
     AddressRow: typeof import('./components/address-row.vue')['default']
     AddShoppingCart: typeof import('./components/add-shopping-cart/add-shopping-cart.vue')['default']
+    AmountCard: typeof import('./components/amount-card.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
     ChatText: typeof import('./components/chat-text.vue')['default']
     CityPicker: typeof import('./components/city-picker.vue')['default']
