@@ -17,6 +17,7 @@ declare module 'vue' {
     AmountCard: typeof import('./components/amount-card.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
     ChatText: typeof import('./components/chat-text.vue')['default']
+    ChipRow: typeof import('./components/chip-row.vue')['default']
     CityPicker: typeof import('./components/city-picker.vue')['default']
     CommissionEntry: typeof import('./components/commission-entry.vue')['default']
     CountBadge: typeof import('./components/count-badge.vue')['default']
