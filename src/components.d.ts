@@ -34,6 +34,7 @@ declare module 'vue' {
     PayMethods: typeof import('./components/pay-methods.vue')['default']
     PictureUploader: typeof import('./components/picture-uploader.vue')['default']
     PillButton: typeof import('./components/pill-button.vue')['default']
+    QuantityStepper: typeof import('./components/quantity-stepper.vue')['default']
     RegionPicker: typeof import('./components/region-picker.vue')['default']
     ShareSheet: typeof import('./components/share-sheet.vue')['default']
     StarRating: typeof import('./components/star-rating.vue')['default']
