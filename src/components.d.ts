@@ -28,6 +28,7 @@ declare module 'vue' {
     GoodsCard: typeof import('./components/goods-card.vue')['default']
     GoodsGallery: typeof import('./components/goods-gallery.vue')['default']
     GoodsGrid: typeof import('./components/goods-grid.vue')['default']
+    IdPhotos: typeof import('./components/id-photos.vue')['default']
     ListCell: typeof import('./components/list-cell.vue')['default']
     ModalDialog: typeof import('./components/modal-dialog.vue')['default']
     PagedList: typeof import('./components/paged-list.vue')['default']
