@@ -16,6 +16,7 @@ declare module 'vue' {
     AddShoppingCart: typeof import('./components/add-shopping-cart/add-shopping-cart.vue')['default']
     AmountCard: typeof import('./components/amount-card.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
+    BuyerMessage: typeof import('./components/buyer-message.vue')['default']
     ChatText: typeof import('./components/chat-text.vue')['default']
     ChipRow: typeof import('./components/chip-row.vue')['default']
     CityPicker: typeof import('./components/city-picker.vue')['default']
