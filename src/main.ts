@@ -3,7 +3,7 @@ import { createApp, type Component } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/tokens.css';
 import App from './App.vue';
-import { pageTable } from './pages';
+import { pageTable, tabBar, windowDefaults } from './pageTable';
 import { readDeepLink, registerPages, startNavigation, type PageLoader } from './platform/navigation';
 import { installServices } from './services';
 import PlaceholderPage from './platform/frame/PlaceholderPage.vue';
@@ -23,6 +23,6 @@ if (config.chatUrl) installChatClient(createRelayClient({ url: config.chatUrl })
 const app = createApp(App);
 app.use(createPinia());
 installServices(app);
-registerPages(pageTable, loaders, async () => PlaceholderPage);
+registerPages(pageTable, loaders, async () => PlaceholderPage, { tabBar, windowDefaults });
 app.mount('#app');
 void startNavigation(readDeepLink(location.hash));

@@ -2,7 +2,7 @@
 // a tab page once opened stays alive until the app ends. The address bar mirrors
 // the top page, and the browser's back button is the back key.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import type { PageRow } from './frame/types';
+import type { FrameSetup, PageRow } from './frame/types';
 import { quitApp } from './shell';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -42,6 +42,10 @@ export interface PageEntry {
   hooks: PageHooks;
   frame: FrameState;
   scrollTop: number;
+  /** Whether the end of the content is within the page's reach-bottom distance now; the frame measures it. */
+  nearBottom: () => boolean;
+  /** Lets the next scroll that ends near the bottom count as reaching it, though the user never left it. */
+  rearmReachBottom: () => void;
   alive: boolean;
   timers: Set<ReturnType<typeof setTimeout>>;
   cleanups: Array<() => void>;
@@ -54,6 +58,7 @@ interface Registry {
   loaders: Map<string, PageLoader>;
   fallback: PageLoader;
   entryPage: string;
+  frame: FrameSetup;
 }
 
 let registry: Registry | null = null;
@@ -77,18 +82,26 @@ function emptyHooks(): PageHooks {
   };
 }
 
-export function registerPages(rows: readonly PageRow[], loaders: Record<string, PageLoader>, fallback: PageLoader): void {
+export function registerPages(
+  rows: readonly PageRow[], loaders: Record<string, PageLoader>, fallback: PageLoader, frame: FrameSetup,
+): void {
   registry = {
     rows: new Map(rows.map((r) => [r.path, r])),
     loaders: new Map(Object.entries(loaders)),
     fallback,
     entryPage: rows[0]?.path ?? '',
+    frame,
   };
 }
 
 function reg(): Registry {
   if (!registry) throw new Error('pages are not registered');
   return registry;
+}
+
+/** The tab bar and window colours the pages were registered with. */
+export function frameSetup(): FrameSetup {
+  return reg().frame;
 }
 
 export function currentPage(): PageEntry | undefined {
@@ -228,6 +241,8 @@ async function create(path: string, query: PageQuery): Promise<PageEntry> {
     hooks: emptyHooks(),
     frame: reactive({ title: row.title, buttonTexts: {}, refreshing: false, searchText: '' }),
     scrollTop: 0,
+    nearBottom: () => false,
+    rearmReachBottom: () => undefined,
     alive: true,
     timers: new Set(),
     cleanups: [],

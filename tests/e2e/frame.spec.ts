@@ -1,13 +1,15 @@
-import { test, expect, type Page } from '@playwright/test';
-import { expectTop, logIn, openLink, resetBackend, screen } from './helpers';
+import type { Page } from '@playwright/test';
+import { HOME, expect, expectTop, logIn, openLink, openTab, screen, test } from './helpers';
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
+const MALL = 'pages/client/shopping/shopping';
+const CART = 'pages/client/cart/cart';
+const ABOUT = 'pages/client/set/about';
+const DISCOUNT = 'pages/client/user/personaldata/discount/discount';
+const PROTOCOL = 'pages/client/set/protocol';
 
 test('the app starts on the home tab with the five tabs', async ({ page }) => {
   await page.goto('./');
-  await expectTop(page, 'pages/client/home/home');
+  await expectTop(page, HOME);
   const tabs = page.locator('nav.tab-bar .tab');
   await expect(tabs).toHaveText(['首页', '定制', '商城', '购物车', '我的']);
   await expect(tabs.nth(0)).toHaveClass(/selected/);
@@ -15,46 +17,46 @@ test('the app starts on the home tab with the five tabs', async ({ page }) => {
 
 test('switching tabs keeps each tab alive and mirrors the address', async ({ page }) => {
   await page.goto('./');
-  await expectTop(page, 'pages/client/home/home');
-  await page.locator('nav.tab-bar .tab', { hasText: '商城' }).click();
-  await expectTop(page, 'pages/client/shopping/shopping');
-  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
-  await expectTop(page, 'pages/client/cart/cart');
-  await expect(page.locator('section.page[data-page="pages/client/cart/cart"] .title')).toHaveText('购物车');
+  await expectTop(page, HOME);
+  await openTab(page, '商城');
+  await expectTop(page, MALL);
+  await openTab(page, '购物车');
+  await expectTop(page, CART);
+  await expect(screen(page, CART).locator('.title')).toHaveText('购物车');
   // Tabs once opened stay mounted while hidden.
-  await expect(page.locator('section.page[data-page="pages/client/shopping/shopping"]')).toHaveCount(1);
+  await expect(screen(page, MALL)).toHaveCount(1);
 });
 
 test('a deep link opens its page over the home tab and the back key returns there', async ({ page }) => {
-  await page.goto('./#/pages/client/set/about');
-  await expectTop(page, 'pages/client/set/about');
-  await expect(page.locator('section.page[data-page="pages/client/set/about"] .title')).toHaveText('关于我们');
+  await page.goto(`./#/${ABOUT}`);
+  await expectTop(page, ABOUT);
+  await expect(screen(page, ABOUT).locator('.title')).toHaveText('关于我们');
   await page.goBack();
-  await expectTop(page, 'pages/client/home/home');
+  await expectTop(page, HOME);
 });
 
 test('the title-bar back button closes the page', async ({ page }) => {
-  await page.goto('./#/pages/client/user/personaldata/discount/discount');
-  await expectTop(page, 'pages/client/user/personaldata/discount/discount');
-  await page.locator('section.page[data-page="pages/client/user/personaldata/discount/discount"] button.back').click();
-  await expectTop(page, 'pages/client/home/home');
+  await page.goto(`./#/${DISCOUNT}`);
+  await expectTop(page, DISCOUNT);
+  await screen(page, DISCOUNT).locator('button.back').click();
+  await expectTop(page, HOME);
 });
 
 test('the back key on a tab page leaves the app', async ({ page }) => {
   await page.goto('about:blank');
   await page.goto('./');
-  await expectTop(page, 'pages/client/home/home');
+  await expectTop(page, HOME);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
 
 test('an address typed while the app runs opens that page', async ({ page }) => {
   await page.goto('./');
-  await expectTop(page, 'pages/client/home/home');
-  await page.goto('./#/pages/client/set/protocol');
-  await expectTop(page, 'pages/client/set/protocol');
+  await expectTop(page, HOME);
+  await page.goto(`./#/${PROTOCOL}`);
+  await expectTop(page, PROTOCOL);
   await page.goBack();
-  await expectTop(page, 'pages/client/home/home');
+  await expectTop(page, HOME);
 });
 
 // The buttons whose pages describe their look, as drawn on a 375 px wide screen

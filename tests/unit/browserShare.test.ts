@@ -1,13 +1,15 @@
 // Sharing in a plain browser: its own share sheet (Web Share) where it has one, a word where it has none.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { browser, noBrowserShare, sharedData } from './support/webShare';
 import { drawPictures, qrCodeMaker } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
 import { removeStorage } from '@/platform/storage';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/canvas', async (original) => ({
   ...(await original<typeof import('@/platform/canvas')>()),
@@ -40,7 +42,7 @@ describe('the share buttons of the pages', () => {
 
   let h: Harness;
   beforeEach(async () => {
-    h = await createHarness();
+    h = await createHarness(standIn());
     await h.login();
   });
   afterEach(async () => {

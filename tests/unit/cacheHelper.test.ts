@@ -6,6 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus, type EventHandler } from '@/platform/events';
 import { getCurrentPages, registerPages, resetNavigation, settled, startNavigation, switchTab } from '@/platform/navigation';
 import { config } from '@/config';
+import { tabBar, windowDefaults } from '@/pageTable';
 import { api } from '@/common/api/api';
 import { appUser, getToken, isLogin, isLoginOnclick, setToken, updateUserInfo } from '@/common/cacheHelper';
 
@@ -30,7 +31,7 @@ beforeEach(async () => {
   });
   eventBus.on('update_user_info', listener);
   resetNavigation();
-  registerPages([{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }], {}, async () => Blank);
+  registerPages([{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }], {}, async () => Blank, { tabBar, windowDefaults });
   await startNavigation();
   await switchTab('/pages/home');
 });

@@ -3,15 +3,17 @@
 // are answered here (so replies can be held back or refused); the address book and everything
 // else reach the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { updateUserInfo } from '@/common/cacheHelper';
-import { settle } from '@/common/cart';
+import { settle } from '@/features/cart/cart';
 import { toastHelper } from '@/common/toastHelper';
 import { useStore } from '@/store';
-import type { CartLine, CartShopGroup } from '@/types/cart';
+import type { CartLine, CartShopGroup } from '@/features/cart/types';
+
+const standIn = sharedStandIn();
 
 const CUSTOM = 'pages/client/user/personaldata/cartOrder/cartOrder';
 const FINISHED = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
@@ -71,7 +73,7 @@ beforeEach(async () => {
   replies = new Map();
   heard.length = 0;
   eventBus.on('update_cart', onCart);
-  h = await createHarness();
+  h = await createHarness(standIn());
   setHttpTransport(async (req) => {
     const path = new URL(req.url).pathname.replace(/^\/manage\//, '');
     const staged = replies.get(path) ?? STAGED[path];

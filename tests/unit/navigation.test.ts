@@ -8,7 +8,7 @@ import {
 } from '@/platform/navigation';
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle';
 import { eventBus } from '@/platform/events';
-import type { PageRow } from '@/platform/frame/types';
+import type { FrameSetup, PageRow } from '@/platform/frame/types';
 
 const log: string[] = [];
 let consumeBack = false;
@@ -44,6 +44,17 @@ const rows: PageRow[] = [
   { path: 'pages/clear', bar: { transparent: true, background: '#FFFFFF' } },
 ];
 
+const frame: FrameSetup = {
+  tabBar: {
+    color: '#111111', selectedColor: '#ff0000', backgroundColor: '#eeeeee', borderColor: '#222222', height: 40,
+    list: [
+      { text: 'One', pagePath: 'pages/tab1', iconPath: 'one.svg', selectedIconPath: 'one-on.svg' },
+      { text: 'Two', pagePath: 'pages/tab2', iconPath: 'two.svg', selectedIconPath: 'two-on.svg' },
+    ],
+  },
+  windowDefaults: { titleTextColor: '#333333', titleBackground: '#00ff00', pageBackground: '#0000ff' },
+};
+
 let wrapper: VueWrapper;
 
 async function flush() {
@@ -66,7 +77,7 @@ beforeEach(async () => {
     'pages/tab2': async () => logPage('t2'),
     'pages/a': async () => logPage('a'),
     'pages/b': async () => logPage('b'),
-  }, async () => logPage('placeholder'));
+  }, async () => logPage('placeholder'), frame);
   wrapper = mount(PageHost, { attachTo: document.body });
   await startNavigation(null);
   await flush();
@@ -206,6 +217,24 @@ describe('timed closes', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('frame setup', () => {
+  it('the tab bar and the window colours are the ones registered with the pages', async () => {
+    void switchTab('/pages/tab1');
+    await flush();
+    const tabs = wrapper.findAll('nav.tab-bar .tab');
+    expect(tabs.map((t) => t.text())).toEqual(['One', 'Two']);
+    expect((tabs[0].element as HTMLElement).style.color).toBe('#ff0000');
+    expect((tabs[1].element as HTMLElement).style.color).toBe('#111111');
+    expect(tabs[0].find('img').attributes('src')).toBe('one-on.svg');
+    const section = wrapper.find('section.page[data-page="pages/tab1"]');
+    expect((section.element as HTMLElement).style.background).toBe('#0000ff');
+    expect((section.find('.title-bar').element as HTMLElement).style.background).toBe('#00ff00');
+    await tabs[1].trigger('click');
+    await flush();
+    expect(paths()).toEqual(['pages/tab2']);
   });
 });
 

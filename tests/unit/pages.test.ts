@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appSettings, isTabPage, pageByPath, pageTable, tabBar, tabIndexOf } from '@/pages';
+import { appSettings, isTabPage, pageByPath, pageTable, tabBar, tabIndexOf } from '@/pageTable';
 import type { PageRow } from '@/platform/frame/types';
 import { glyphSvg } from '@/static/glyphs';
 

@@ -1,7 +1,7 @@
 // The partner programmes: measurer certification and store information, merchant
 // settlement and the merchant deposit, through the real page stack and the stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
 import { appUser, updateUserInfo } from '@/common/cacheHelper';
 import { feedbackState } from '@/platform/feedback';
@@ -11,6 +11,8 @@ import { cashierService, installPaymentService, settlePayment, type PaymentReque
 import { setStorage } from '@/platform/storage';
 import { setUploadTransport } from '@/platform/upload';
 import { getCurrentPages } from '@/platform/navigation';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -37,7 +39,7 @@ let h: Harness;
 let token: string;
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   token = await h.login();
   await updateUserInfo();
   pick.mockReset();

@@ -1,12 +1,14 @@
 // The forms that carry pictures (refund, exchange and both evaluations) sent while a picture is
 // still on its way: the order moves on with the send, so a picture left behind is lost for good.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { chooseImage, type ChosenPicture } from '@/platform/media';
 import { pressBack } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -32,7 +34,7 @@ function fixture(id: string): OrderRecord {
 let h: Harness;
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   pick.mockReset();
 });

@@ -2,13 +2,15 @@
 // in-process stand-in: each save goes out alone, the cached user is fetched again,
 // and the profile shows the fetched record.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { updateUserInfo } from '@/common/cacheHelper';
 import { chooseImage, previewImage, type ChosenPicture } from '@/platform/media';
 import { navigateBack } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import DatetimePicker from '@/components/datetime-picker.vue';
-import CityPicker from '@/components/city-picker.vue';
+import CityPicker from '@/features/address/city-picker.vue';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -33,7 +35,7 @@ let h: Harness;
 beforeEach(async () => {
   pick.mockReset();
   preview.mockReset();
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   await updateUserInfo();
   await h.flush();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import ShareSheet from '@/components/share-sheet.vue';
-import { shareChannels } from '@/common/share';
+import ShareSheet from '@/features/share/share-sheet.vue';
+import { shareChannels } from '@/features/share/share';
 import { StorageName } from '@/common/constant';
-import { useShare } from '@/composables/useShare';
+import { useShare } from '@/features/share/useShare';
 import { qrCodeMaker } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
 import { getShareProviders, share, WX_SCENE_SESSION, WX_SCENE_TIMELINE } from '@/platform/share';

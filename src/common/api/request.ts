@@ -65,6 +65,22 @@ function asNumber(v: unknown): number {
   return typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean' ? Number(v) : NaN;
 }
 
+/**
+ * The failure of a reply whose body is no object at all: a proxy's error page, plain text, an
+ * empty body, JSON null. It stands in for the body so that no page can show that text.
+ */
+export class UnreadableReply extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}: the reply body is not the backend's JSON`);
+    this.name = 'UnreadableReply';
+  }
+}
+
+/** What a failed call rejects with: the reply body when it is JSON of an object or list. */
+function failureOf(reply: HttpReply): unknown {
+  return typeof reply.data === 'object' && reply.data !== null ? reply.data : new UnreadableReply(reply.status);
+}
+
 function isSuccess(body: unknown): body is ResponseEnvelope {
   return isRecord(body) && asNumber(body.code) === 200 && asNumber(body.success) === 1;
 }
@@ -152,8 +168,9 @@ function endLogin(body: Record<string, unknown>): void {
 }
 
 /**
- * Fulfils with the reply's `data`; rejects with the reply body on a backend failure
- * and with no value when the backend could not be reached.
+ * Fulfils with the reply's `data`; rejects with the reply body on a backend failure (an
+ * `UnreadableReply` in place of a body that is no JSON object or list) and with no value
+ * when the backend could not be reached.
  */
 export function request<T = unknown>(
   path: string,
@@ -175,8 +192,9 @@ export function request<T = unknown>(
           return;
         }
         if (isRecord(body) && body.code === 401) endLogin(body);
-        toast(isRecord(body) ? body.message : undefined);
-        reject(body);
+        // only the backend's envelope speaks to the shopper; any other body shows "出错啦~"
+        toast(isEnvelope(body) ? body.message : undefined);
+        reject(failureOf(reply));
       },
       () => {
         if (!quiet) {

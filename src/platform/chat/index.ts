@@ -1,5 +1,6 @@
 // The chat client as the app sees it: sign-in, three notifications, conversations,
-// message history in pages, one-to-one text messages, read marks and sign-out.
+// message history in pages, one-to-one messages (texts, pictures, voice), read marks and sign-out.
+// A picture or a recording travels as the address of the file the app has stored beforehand.
 // The transport behind it is the app's own; no vendor SDK is used.
 
 export const chatSdk = {
@@ -11,6 +12,8 @@ export const chatSdk = {
   TYPES: {
     CONV_C2C: 'C2C',
     MSG_TEXT: 'TIMTextElem',
+    MSG_IMAGE: 'TIMImageElem',
+    MSG_SOUND: 'TIMSoundElem',
   },
 } as const;
 
@@ -26,6 +29,25 @@ export interface ChatLoginOptions {
   userSig: string;
 }
 
+/** A picture message: the stored picture's address and its size in pixels. */
+export interface ImagePayload {
+  url: string;
+  width: number;
+  height: number;
+}
+
+/** A voice message: the stored recording's address and its length in whole seconds. */
+export interface SoundPayload {
+  url: string;
+  seconds: number;
+}
+
+export interface CreateMessageOptions<P> {
+  to: string;
+  conversationType: string;
+  payload: P;
+}
+
 export interface ChatMessageListOptions {
   conversationID: string;
   count?: number;
@@ -39,7 +61,9 @@ export interface ChatClient {
   logout(): Promise<unknown>;
   getConversationList(): Promise<{ data: { conversationList: unknown[] } }>;
   getMessageList(opts: ChatMessageListOptions): Promise<{ data: { messageList: unknown[]; nextReqMessageID: string; isCompleted: boolean } }>;
-  createTextMessage(opts: { to: string; conversationType: string; payload: { text: string } }): unknown;
+  createTextMessage(opts: CreateMessageOptions<{ text: string }>): unknown;
+  createImageMessage(opts: CreateMessageOptions<ImagePayload>): unknown;
+  createSoundMessage(opts: CreateMessageOptions<SoundPayload>): unknown;
   sendMessage(message: unknown): Promise<{ data: { message: unknown } }>;
   setMessageRead(opts: { conversationID: string }): Promise<unknown>;
 }
@@ -76,6 +100,8 @@ function offlineClient(): ChatClient {
     getConversationList: notConnected,
     getMessageList: notConnected,
     createTextMessage: (opts) => ({ ...opts }),
+    createImageMessage: (opts) => ({ ...opts }),
+    createSoundMessage: (opts) => ({ ...opts }),
     sendMessage: notConnected,
     setMessageRead: notConnected,
   };
@@ -96,6 +122,8 @@ export const chatClient: ChatClient = {
   getConversationList: () => client.getConversationList(),
   getMessageList: (o) => client.getMessageList(o),
   createTextMessage: (o) => client.createTextMessage(o),
+  createImageMessage: (o) => client.createImageMessage(o),
+  createSoundMessage: (o) => client.createSoundMessage(o),
   sendMessage: (m) => client.sendMessage(m),
   setMessageRead: (o) => client.setMessageRead(o),
 };

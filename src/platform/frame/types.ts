@@ -85,6 +85,12 @@ export interface TabBarSetup {
   list: TabBarItem[];
 }
 
+/** What the frame draws around every page, handed over with the page table. */
+export interface FrameSetup {
+  tabBar: TabBarSetup;
+  windowDefaults: WindowDefaults;
+}
+
 export interface WindowDefaults {
   titleTextColor: string;
   titleBackground: string;
