@@ -1,6 +1,7 @@
 // Start-up: create the services once, install them, register the pages, start App.
 import { createApp, type Component } from 'vue';
 import { createPinia } from 'pinia';
+import './styles/tokens.css';
 import App from './App.vue';
 import { pageTable, tabBar, windowDefaults } from './pageTable';
 import { readDeepLink, registerPages, startNavigation, type PageLoader } from './platform/navigation';

@@ -138,3 +138,18 @@ test('a title stays in the middle of the screen beside buttons of unequal width'
   const title = (await screen(page, path).locator('.title-bar .title').boundingBox())!;
   expect(title.x + title.width / 2).toBeCloseTo(375 / 2, 0);
 });
+
+test('colours reach the screen from the tokens; Vant takes the button blue and its stock buttons keep their own', async ({ page }) => {
+  const payment = 'pages/client/user/personaldata/goodspay/goodspay';
+  await openLink(page, `${payment}?orderId=1&price=139`);
+  await expectTop(page, payment);
+  await expect(screen(page, payment).getByTestId('pay-amount')).toHaveCSS('color', 'rgb(34, 34, 34)');
+  await expect(screen(page, payment).locator('.amount-note')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim());
+  expect(primary).toBe('#5677fc');
+
+  const coupons = 'pages/client/user/personaldata/discount/discount';
+  await openLink(page, coupons);
+  await expectTop(page, coupons);
+  await expect(screen(page, coupons).locator('.trigger')).toHaveCSS('background-color', 'rgb(25, 137, 250)');
+});
