@@ -22,8 +22,31 @@ export default [
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The platform layer is handed the page table at start; it never reaches for it.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pageTable', '@/pageTable'], message: 'The page table reaches the platform through registerPages.' }] }],
+    },
+  },
+  {
+    // rules that need types: each file is read through the tsconfig nearest to it
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'demo-backend/**/*.mjs'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      // a call sent through useLoad/useCall settles without rejecting: nothing is lost unawaited
+      '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafePromises: [{ from: 'file', name: 'Settled', path: 'src/composables/useLoad.ts' }] }],
+    },
+  },
+  {
+    // the one place HTML is written into the page: it sanitises and contains what it shows
+    files: ['src/components/rich-text.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
 ];

@@ -1,9 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath } from 'node:url';
+import { DEMO_CHAT_USER, chatSignature } from './demo-backend/chat.mjs';
+import { SECURITY_HEADERS, contentSecurityPolicy } from './src/contentPolicy.ts';
 
 const backend = `http://127.0.0.1:${process.env.STANDIN_PORT || 3100}`;
 const proxy = {
@@ -46,6 +48,27 @@ function ownVantParts(): Plugin {
   };
 }
 
+/**
+ * Chat signatures expire, so none is kept in a file. With no VITE_CHAT_USER_SIG set and the chat
+ * relay at the app's own origin (the stand-in behind the proxy), the dev server and the build sign
+ * in the stand-in's demo user with a signature issued now. A real installation sets
+ * VITE_CHAT_USER_ID and VITE_CHAT_USER_SIG itself, and this does nothing.
+ */
+function standInChatIdentity(): Plugin {
+  return {
+    name: 'stand-in-chat-identity',
+    config(_config, { mode }) {
+      if (process.env.VITEST) return;
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      if (env.VITE_CHAT_USER_SIG || !(env.VITE_CHAT_URL || '/chat').startsWith('/')) return;
+      const userId = env.VITE_CHAT_USER_ID || DEMO_CHAT_USER;
+      // read by Vite's own loading of the VITE_* settings, which comes after this hook
+      process.env.VITE_CHAT_USER_ID = userId;
+      process.env.VITE_CHAT_USER_SIG = chatSignature(userId);
+    },
+  };
+}
+
 /** The pages place these by their Vant names; they come straight from our stand-ins, with Vant's styles. */
 const OWN_COMPONENTS: Record<string, { file: string; style: string }> = {
   Loading: { file: './src/platform/vant/Loading.ts', style: 'vant/es/loading/style/index' },
@@ -57,25 +80,77 @@ function ownVantComponents(name: string) {
   return own && { name: 'default', from: fileURLToPath(new URL(own.file, import.meta.url)), sideEffects: own.style };
 }
 
+/**
+ * Writes the content security policy, made from the settings of the mode, at the top of the
+ * page's head, behind only the charset: before any script, the dev server's own included.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>\s*/i;
+        const head = /<head[^>]*>/i;
+        const charsetTag = charset.exec(html)?.[0].trim();
+        if (!charsetTag || !head.test(html)) throw new Error('index.html needs a <head> with a <meta charset>');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        return html.replace(charset, '').replace(head, (tag) => `${tag}\n    ${charsetTag}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+interface FontFaceRule {
+  walkDecls(prop: string, visit: (decl: { value: string }) => void): void;
+}
+
+// A comma between sources, not the one inside a data address.
+const SOURCE_SEPARATOR = /,(?![^(]*\))/;
+
+/**
+ * Vant embeds its icon font and names a copy on an outside CDN as a fallback, which Chromium
+ * fetches anyway. A font face that has an embedded source keeps only that, so no page reaches
+ * another host for a font.
+ */
+const embeddedFontsOnly = {
+  postcssPlugin: 'embedded-fonts-only',
+  AtRule: {
+    'font-face': (rule: FontFaceRule) => {
+      rule.walkDecls('src', (decl) => {
+        const embedded = decl.value.split(SOURCE_SEPARATOR).filter((source) => /url\(\s*['"]?data:/i.test(source));
+        if (embedded.length) decl.value = embedded.join(',');
+      });
+    },
+  },
+};
+
 export default defineConfig({
   base: './',
   plugins: [
+    standInChatIdentity(),
     // no component uses the Options API; dropping it keeps the start-up chunk small
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
-    Components({ resolvers: [ownVantComponents, VantResolver({ exclude: Object.keys(OWN_COMPONENTS) })], dts: 'src/components.d.ts', dirs: ['src/components'] }),
+    contentSecurityPolicyMeta(),
+    Components({ resolvers: [ownVantComponents, VantResolver({ exclude: Object.keys(OWN_COMPONENTS) })], dts: 'src/components.d.ts', dirs: ['src/components', 'src/features'] }),
     ownVantParts(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
       plugins: [
+        embeddedFontsOnly,
         // Layout sizes are written in rpx (1/750 of the screen width).
         pxToViewport({ unitToConvert: 'rpx', viewportWidth: 750, unitPrecision: 5, viewportUnit: 'vw', fontViewportUnit: 'vw', minPixelValue: 0 }),
       ],
     },
   },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true, proxy },
-  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 4173), strictPort: true, proxy },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true, proxy, headers: SECURITY_HEADERS },
+  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 4173), strictPort: true, proxy, headers: SECURITY_HEADERS },
   // no preload polyfill: the start-up chunk has no module to preload, and a browser without
   // modulepreload simply fetches a page's chunks when it imports them
   build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },

@@ -1,13 +1,16 @@
 // @ts-check
-// Stand-in for the shop's backend: the catalogue calls, the picture upload and the image host.
+// Stand-in for the shop's backend: the catalogue calls, the picture upload and the image host,
+// and stand-ins for the outside services (chat relay, customer-service page).
 import { randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import Fastify from 'fastify'
 import { attachChatRelay } from './chat.mjs'
+import { attachCustomerService } from './customer-service.mjs'
 import { calls } from './calls/index.mjs'
 import { CallError } from './calls/kit.mjs'
 import { reverseGeocode } from './calls/shop.mjs'
 import { expired, failure, ok } from './envelope.mjs'
+import { audioType } from './audio.mjs'
 import { icons } from './icons.mjs'
 import { imageType, placeholderPng } from './png.mjs'
 import { Store } from './state.mjs'
@@ -18,19 +21,37 @@ import { TestControls } from './test-controls.mjs'
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
  */
 
-const UPLOAD_PATH = 'admin/aliyun/uploads'
 const UPLOAD_LIMIT = 10 * 1024 * 1024
+/**
+ * The file store's upload paths: pictures, and the chat's voice recordings. Each takes only its
+ * own kind of file, judged by the bytes, and stores it under /img/uploads/.
+ * @type {Map<string, { type: (bytes: Buffer) => { mime: string, ext: string } | undefined, missing: string, wrong: string, tooLarge: string }>}
+ */
+const UPLOADS = new Map([
+  ['admin/aliyun/uploads', { type: imageType, missing: '请选择要上传的图片', wrong: '只能上传图片', tooLarge: '图片不能超过10MB' }],
+  ['admin/aliyun/uploads/audio', { type: audioType, missing: '请选择要上传的语音', wrong: '只能上传语音', tooLarge: '语音不能超过10MB' }],
+])
 const GEO_PATH = 'geo/reverse'
 
-/** @param {{ test?: boolean }} [options] test: add the /__test/ switches */
-export async function buildServer({ test = false } = {}) {
+/**
+ * @param {{ test?: boolean, payKey?: string }} [options] test: add the /__test/ switches;
+ *   payKey: the key payment orders are signed with (else STANDIN_PAY_KEY, else a development key)
+ */
+export async function buildServer({ test = false, payKey } = {}) {
   // no request logging: bodies carry passwords and SMS codes, headers carry tokens
   const app = Fastify({ logger: false })
-  const store = new Store()
+  const store = new Store({ payKey })
   await store.reset()
   const controls = test ? new TestControls() : undefined
   const table = new Map(calls.map((row) => [row.path, row]))
-  attachChatRelay(app)
+  const relay = attachChatRelay(app, { controls })
+
+  // uploaded bytes are the shopper's: neither the upload's reply nor a stored picture is content-sniffed
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (uploadOf(path) || path.startsWith('/img/uploads/')) reply.header('x-content-type-options', 'nosniff')
+  })
+  attachCustomerService(app)
 
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
@@ -39,29 +60,30 @@ export async function buildServer({ test = false } = {}) {
     const status = /** @type {{ statusCode?: number }} */ (error).statusCode ?? 500
     if (status >= 500) console.error(error)
     const path = request.url.split('?')[0]
-    if (path === `/manage/${UPLOAD_PATH}`) {
-      return reply.code(status === 413 ? 400 : status).send({ msg: status === 413 ? '图片不能超过10MB' : '上传失败' })
-    }
+    const upload = uploadOf(path)
+    if (upload) return reply.code(status === 413 ? 400 : status).send({ msg: status === 413 ? upload.tooLarge : '上传失败' })
     // the app reads only the body, so even a malformed request gets an envelope
     if (path.startsWith('/manage/')) return reply.code(200).send(failure(status < 500 ? '请求格式错误' : '服务器开小差了'))
     return reply.code(status).send({ error: status < 500 ? 'bad request' : 'internal error' })
   })
 
-  app.post(`/manage/${UPLOAD_PATH}`, async (request, reply) => {
-    if (controls) {
-      controls.record(request, UPLOAD_PATH)
-      if (await controls.applyFault(reply, UPLOAD_PATH, 'upload')) return reply
-    }
-    if (!store.userOf(request.headers.authorization)) return reply.code(401).send({ msg: '', code: 401 })
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') return reply.code(400).send({ msg: '请选择要上传的图片' })
-    const data = await part.toBuffer()
-    const kind = imageType(data)
-    if (!kind) return reply.code(400).send({ msg: '只能上传图片' })
-    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-    store.uploads.set(name, { type: kind.mime, data })
-    return { code: 200, msg: `/img/uploads/${name}` }
-  })
+  for (const [path, upload] of UPLOADS) {
+    app.post(`/manage/${path}`, async (request, reply) => {
+      if (controls) {
+        controls.record(request, path)
+        if (await controls.applyFault(reply, path, 'upload')) return reply
+      }
+      if (!store.userOf(request.headers.authorization)) return reply.code(401).send({ msg: '', code: 401 })
+      const part = await request.file()
+      if (!part || part.fieldname !== 'file') return reply.code(400).send({ msg: upload.missing })
+      const data = await part.toBuffer()
+      const kind = upload.type(data)
+      if (!kind) return reply.code(400).send({ msg: upload.wrong })
+      const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
+      store.uploads.set(name, { type: kind.mime, data })
+      return { code: 200, msg: `/img/uploads/${name}` }
+    })
+  }
 
   app.route({
     method: ['GET', 'POST'],
@@ -79,7 +101,7 @@ export async function buildServer({ test = false } = {}) {
       const user = store.userOf(request.headers.authorization)
       if (row.needsLogin && !user) return expired()
       try {
-        return ok(await row.handler(paramsOf(request), { store, user }))
+        return ok(await row.handler(paramsOf(request), { store, user, test: Boolean(controls) }))
       } catch (error) {
         if (error instanceof CallError) return failure(error.message)
         throw error
@@ -110,8 +132,13 @@ export async function buildServer({ test = false } = {}) {
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(placeholderPng(name))
   })
 
-  controls?.register(app, store)
+  controls?.register(app, store, relay)
   return app
+}
+
+/** The upload behind a request path, if it is one. @param {string} path */
+function uploadOf(path) {
+  return path.startsWith('/manage/') ? UPLOADS.get(path.slice('/manage/'.length)) : undefined
 }
 
 /** @param {FastifyInstance} app */

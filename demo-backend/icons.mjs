@@ -1,11 +1,24 @@
 // @ts-check
-// A few of the image host's fixed icons, drawn as SVG so the demo reads well; every
-// other name gets a generated placeholder picture.
+// The image host's fixed icons and page backdrops, drawn as SVG so each reads as what the
+// page uses it for; every other name (goods, banners, avatars, samples) gets a generated
+// placeholder picture.
 
 const svg = (/** @type {string} */ body, size = 48) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${size}" height="${size}">${body}</svg>`
 const stroke = 'fill="none" stroke="#888" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"'
 const blue = 'fill="none" stroke="#0D56FF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"'
+const wide = (/** @type {number} */ w, /** @type {number} */ h, /** @type {string} */ body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`
+const cross = (/** @type {string} */ colour, width = 4) =>
+  `<path fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" d="M16 16l16 16M32 16L16 32"/>`
+const tick = (/** @type {string} */ colour) =>
+  `<path fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" d="M15 24l7 7 12-13"/>`
+/** A backdrop for white text: a gradient with soft light circles. */
+const backdrop = (/** @type {number} */ w, /** @type {number} */ h, /** @type {string} */ from, /** @type {string} */ to) =>
+  wide(w, h, `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#b)"/><circle cx="${w * 0.85}" cy="${h * 0.15}" r="${h * 0.6}" fill="#fff" opacity=".1"/><circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.45}" fill="#fff" opacity=".08"/>`)
+/** An identity card drawn as an empty slot to photograph, front (portrait) or back (emblem). */
+const idCard = (/** @type {string} */ face) =>
+  wide(300, 200, `<rect width="300" height="200" fill="#f5f6fa"/><rect x="40" y="30" width="220" height="140" rx="12" fill="#fff" stroke="#c9cfdc" stroke-width="3"/>${face}`)
 
 /** @type {Record<string, string>} */
 export const icons = {
@@ -66,4 +79,36 @@ export const icons = {
   '41.png': svg(`<path ${blue} d="M8 18l4-9h24l4 9M8 18v21h32V18M8 18h32"/>`),
   '42.png': svg(`<path ${blue} d="M8 38V22M18 38V14M28 38V26M38 38V10"/>`),
   '204.png': svg(`<path ${blue} d="M24 6a18 18 0 100 36 18 18 0 000-36zM17 16l7 8 7-8M16 26h16M16 32h16M24 24v12"/>`),
+  // member centre: the wide strip under the tools
+  '33.png': wide(690, 160, '<defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#3f6fff"/><stop offset="1" stop-color="#8fb0ff"/></linearGradient></defs><rect width="690" height="160" fill="url(#m)"/><path d="M0 120c120-40 230 30 360-10s220-50 330-20v70H0z" fill="#fff" opacity=".14"/><path d="M470 40h150M470 70h110" stroke="#fff" stroke-width="10" stroke-linecap="round" opacity=".5"/><circle cx="90" cy="80" r="44" fill="#fff" opacity=".2"/>'),
+  // custom goods: a tick before each service line, the close button of the options sheet
+  '73.png': svg(`<circle cx="24" cy="24" r="19" fill="#FFF1F0" stroke="#FF7370" stroke-width="3"/>${tick('#FF7370')}`),
+  '202.png': svg(cross('#999')),
+  // custom goods: the banner that leads to the measurers, a tape measure on warm cloth
+  '74.png': wide(710, 200, '<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffb199"/><stop offset="1" stop-color="#ff7370"/></linearGradient></defs><rect width="710" height="200" fill="url(#t)"/><circle cx="140" cy="100" r="62" fill="#fff" opacity=".9"/><circle cx="140" cy="100" r="22" fill="#ff7370"/><path d="M200 118h420v44H200z" fill="#fff8e1"/><path d="M230 118v16M260 118v24M290 118v16M320 118v24M350 118v16M380 118v24M410 118v16M440 118v24M470 118v16M500 118v24M530 118v16M560 118v24M590 118v16" stroke="#c77d54" stroke-width="4"/><path d="M420 50h200M460 80h160" stroke="#fff" stroke-width="12" stroke-linecap="round" opacity=".6"/>'),
+  // chosen style value: a tick in the card's corner
+  '66.png': svg(`<circle cx="24" cy="24" r="20" fill="#FF7370"/>${tick('#fff')}`),
+  // the share sheet's chat-app channel: a plain green speech bubble
+  '71.png': svg('<path fill="#2DBE60" d="M24 7C13.5 7 5 14 5 22.6c0 5 2.9 9.4 7.4 12.3L10.5 42l8-4.1c1.8.4 3.6.6 5.5.6 10.5 0 19-7 19-15.9S34.5 7 24 7z"/><circle cx="16" cy="23" r="2.6" fill="#fff"/><circle cx="24" cy="23" r="2.6" fill="#fff"/><circle cx="32" cy="23" r="2.6" fill="#fff"/>'),
+  // measurer card: pin before the address
+  '44.png': svg('<path fill="#999" d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14zm0 19a5 5 0 110-10 5 5 0 010 10z"/>'),
+  // profile: gender icons, male and female
+  '88.png': svg('<circle cx="20" cy="28" r="11" fill="none" stroke="#3D8BFF" stroke-width="4"/><path fill="none" stroke="#3D8BFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" d="M28 20L40 8M30 8h10v10"/>'),
+  '89.png': svg('<circle cx="24" cy="18" r="11" fill="none" stroke="#FF6B9A" stroke-width="4"/><path fill="none" stroke="#FF6B9A" stroke-width="4" stroke-linecap="round" d="M24 29v14M17 37h14"/>'),
+  // clear an input: a white cross on a grey disc
+  '90.png': svg(`<circle cx="24" cy="24" r="20" fill="#C8C9CC"/>${cross('#fff')}`),
+  // remove a picture: a white cross on a dark disc, legible over any photo
+  '205.png': svg(`<circle cx="24" cy="24" r="20" fill="#000" fill-opacity=".55"/>${cross('#fff')}`),
+  // add-a-picture tile: a camera
+  '94.png': svg(`<path ${stroke} d="M6 16h9l3-5h12l3 5h9v22H6z"/><circle cx="24" cy="26" r="7" ${stroke}/>`),
+  // identity card slots, front and back, before a photo is uploaded
+  '95.png': idCard('<path d="M70 70h90M70 95h70M70 120h100M70 145h60" stroke="#dde2ec" stroke-width="10" stroke-linecap="round"/><circle cx="215" cy="85" r="20" fill="#dde2ec"/><path d="M182 140c4-20 18-30 33-30s29 10 33 30z" fill="#dde2ec"/>'),
+  '96.png': idCard('<circle cx="90" cy="75" r="26" fill="none" stroke="#dde2ec" stroke-width="8"/><path d="M90 60l4.5 9.5 10.5 1.4-7.6 7.3 1.8 10.3L90 83.5l-9.2 5 1.8-10.3-7.6-7.3 10.5-1.4z" fill="#dde2ec"/><path d="M135 65h100M135 90h80M70 130h170M70 150h170" stroke="#dde2ec" stroke-width="10" stroke-linecap="round"/>'),
+  // earnings pages: the headers under the balance and the total
+  '97.png': backdrop(750, 420, '#4f7dff', '#7ea3ff'),
+  '98.png': backdrop(690, 320, '#4f7dff', '#7ea3ff'),
+  // commission rules: a small white "i" on the blue header
+  '101.png': svg('<circle cx="24" cy="24" r="19" fill="none" stroke="#fff" stroke-width="4"/><circle cx="24" cy="15" r="2.8" fill="#fff"/><path stroke="#fff" stroke-width="4" stroke-linecap="round" d="M24 22v13"/>'),
+  // default avatar: a grey figure
+  'timg.png': svg('<rect width="48" height="48" fill="#E4E7EE"/><circle cx="24" cy="19" r="8" fill="#fff"/><path d="M9 44c1.5-9 7.5-14 15-14s13.5 5 15 14z" fill="#fff"/>'),
 }

@@ -1,5 +1,5 @@
 // @ts-check
-import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import users from './fixtures/users.json' with { type: 'json' }
 import addresses from './fixtures/addresses.json' with { type: 'json' }
 import commonProblems from './fixtures/common-problems.json' with { type: 'json' }
@@ -40,7 +40,7 @@ import { promisify } from 'node:util'
  * @property {string} updateTime
  *
  * @typedef {{ id: number, type: number, content: string }} CommonProblem
- * @typedef {{ code: string, sentAt: number }} SmsCode
+ * @typedef {{ code: string, sentAt: number, wrongTries: number }} SmsCode
  * @typedef {{ type: string, data: Buffer }} StoredImage
  * @typedef {object} CartRecord one line of a user's cart, as the insert asked for it; prices are looked up when listed
  * @property {number} id
@@ -81,12 +81,16 @@ const scryptAsync = /** @type {(password: string, salt: string, keylen: number) 
 )
 
 const SMS_CODE_TTL_MS = 5 * 60 * 1000
+// a code is guessed at most this often; the last wrong guess uses it up
+const SMS_CODE_TRIES = 5
+// for development only: a deployment sets STANDIN_PAY_KEY
+const DEVELOPMENT_PAY_KEY = 'standin-development-pay-key'
 
 const seed = {
   /** @type {(AppUser & { password: string })[]} */
   users: users,
-  /** @type {Address[]} */
-  addresses: addresses,
+  // JSON gives isDefaults as a plain number; the fixture holds only 1 and 2
+  addresses: /** @type {Address[]} */ (addresses),
   /** @type {CommonProblem[]} */
   commonProblems: commonProblems,
   /** @type {Array<Partial<CartRecord> & { id: number, userId: number, goodsId: number, type: number, num: number }>} */
@@ -119,13 +123,47 @@ export function now() {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** When events happened, per key, within a sliding window: texts sent to a number, failed logins. */
+export class EventWindow {
+  /** @type {Map<string, number[]>} */ #events = new Map()
+
+  constructor(/** @type {number} */ windowMs) {
+    this.windowMs = windowMs
+  }
+
+  /** The events of the key within the window. */
+  count(/** @type {string} */ key) {
+    const since = Date.now() - this.windowMs
+    const kept = (this.#events.get(key) ?? []).filter((at) => at > since)
+    if (kept.length > 0) this.#events.set(key, kept)
+    else this.#events.delete(key)
+    return kept.length
+  }
+
+  add(/** @type {string} */ key) {
+    this.#events.set(key, [...(this.#events.get(key) ?? []), Date.now()])
+  }
+
+  forget(/** @type {string} */ key) {
+    this.#events.delete(key)
+  }
+
+  clear() {
+    this.#events.clear()
+  }
+}
+
 /** Everything the stand-in remembers; all of it goes back to the fixtures on reset. */
 export class Store {
+  // private, so the key is never serialised or logged with the store
+  #payKey
   /** @type {UserRecord[]} */ users = []
   /** @type {Address[]} */ addresses = []
   /** @type {CommonProblem[]} */ commonProblems = []
   /** @type {Map<string, number>} token -> user id */ tokens = new Map()
   /** @type {Map<string, SmsCode>} "mobile:type" -> code */ smsCodes = new Map()
+  /** texts sent per mobile number in the last minute */ smsSends = new EventWindow(60 * 1000)
+  /** failed logins per account in the last ten minutes */ loginFailures = new EventWindow(10 * 60 * 1000)
   /** @type {Map<string, StoredImage>} */ uploads = new Map()
   /** @type {CartRecord[]} */ cart = []
   /** @type {StoredOrder[]} */ orders = []
@@ -140,6 +178,23 @@ export class Store {
   // new records get ids above every fixture id
   seq = 1000
 
+  /** @param {{ payKey?: string }} [options] payKey: signs payment orders; STANDIN_PAY_KEY or a development key by default */
+  constructor({ payKey } = {}) {
+    this.#payKey = payKey || process.env.STANDIN_PAY_KEY || DEVELOPMENT_PAY_KEY
+  }
+
+  /** The signature of a payment order's binding text, under the stand-in's payment key. */
+  signPayment(/** @type {string} */ content) {
+    return createHmac('sha256', this.#payKey).update(content).digest('hex')
+  }
+
+  /** True when `signature` is the signature of `content`. */
+  verifyPayment(/** @type {string} */ content, /** @type {string} */ signature) {
+    const expected = Buffer.from(this.signPayment(content))
+    const given = Buffer.from(signature)
+    return given.length === expected.length && timingSafeEqual(given, expected)
+  }
+
   async reset() {
     const copy = structuredClone(seed)
     this.users = await Promise.all(
@@ -149,6 +204,8 @@ export class Store {
     this.commonProblems = copy.commonProblems
     this.tokens.clear()
     this.smsCodes.clear()
+    this.smsSends.clear()
+    this.loginFailures.clear()
     this.uploads.clear()
     this.seq = 1000
     this.cart = copy.cart.map((line) => ({
@@ -195,17 +252,26 @@ export class Store {
     const key = `${mobile}:${type}`
     // re-insert so the map's order is the order of sending
     this.smsCodes.delete(key)
-    this.smsCodes.set(key, { code, sentAt: Date.now() })
+    this.smsCodes.set(key, { code, sentAt: Date.now(), wrongTries: 0 })
     return code
   }
 
-  /** True when the code matches and is fresh; a matching code is used up. */
+  /**
+   * 'ok' when the code matches and is fresh, and uses it up; 'wrong' when it does not (or none
+   * is held); 'used up' for the wrong guess that ends the code.
+   * @returns {'ok' | 'wrong' | 'used up'}
+   */
   takeCode(/** @type {string} */ mobile, /** @type {string} */ type, /** @type {string} */ code) {
     const key = `${mobile}:${type}`
     const sent = this.smsCodes.get(key)
-    if (!sent || sent.code !== code || Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return false
+    if (!sent || Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'wrong'
+    if (sent.code === code) {
+      this.smsCodes.delete(key)
+      return 'ok'
+    }
+    if (++sent.wrongTries < SMS_CODE_TRIES) return 'wrong'
     this.smsCodes.delete(key)
-    return true
+    return 'used up'
   }
 
   /** @param {string} mobile */

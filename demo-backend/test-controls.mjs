@@ -8,13 +8,14 @@ import { expired, failure } from './envelope.mjs'
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
  * @typedef {import('fastify').FastifyReply} FastifyReply
  * @typedef {import('./state.mjs').Store} Store
- * @typedef {'fail' | 'delay' | 'text' | '401' | 'drop'} FaultKind
- * @typedef {{ path: string, kind: FaultKind, message?: string, ms: number, times: number }} Fault
+ * @typedef {'fail' | 'delay' | 'text' | 'raw' | '401' | 'drop'} FaultKind
+ * @typedef {{ body: string, contentType: string, status: number }} RawReply exactly this reply, as a proxy might give it
+ * @typedef {{ path: string, kind: FaultKind, message?: string, ms: number, times: number, raw?: RawReply }} Fault
  * @typedef {{ method: string, path: string, contentType: string | null, body: unknown, authorization: string | null }} LoggedRequest
  * @typedef {'call' | 'upload'} ReplyShape catalogue calls answer envelopes, the upload answers like the picture store
  */
 
-const KINDS = new Set(['fail', 'delay', 'text', '401', 'drop'])
+const KINDS = new Set(['fail', 'delay', 'text', 'raw', '401', 'drop'])
 
 /** @type {Record<ReplyShape, { fail: (message: string) => [number, unknown], expired: () => [number, unknown] }>} */
 const FAULT_REPLIES = {
@@ -43,14 +44,31 @@ export class TestControls {
   }
 
   /**
+   * A chat relay frame, logged as a request to "chat/<op>".
+   * @param {string} path @param {unknown} body
+   */
+  recordFrame(path, body) {
+    this.requests.push({ method: 'WS', path, contentType: null, body, authorization: null })
+  }
+
+  /**
+   * Takes one use of the first fault staged for the path, if any.
+   * @param {string} path @returns {Fault | undefined}
+   */
+  takeFault(path) {
+    const fault = this.faults.find((f) => f.path === path)
+    if (fault && --fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1)
+    return fault
+  }
+
+  /**
    * Applies the first staged fault for the path, if any.
    * @returns {Promise<boolean>} true when the fault has answered (or dropped) the request
    * @param {FastifyReply} reply @param {string} path @param {ReplyShape} shape
    */
   async applyFault(reply, path, shape) {
-    const fault = this.faults.find((f) => f.path === path)
+    const fault = this.takeFault(path)
     if (!fault) return false
-    if (--fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1)
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.ms)
@@ -62,6 +80,11 @@ export class TestControls {
       case 'text':
         reply.type('text/plain; charset=utf-8').send(fault.message ?? '502 Bad Gateway')
         return true
+      case 'raw': {
+        const raw = /** @type {RawReply} */ (fault.raw)
+        reply.code(raw.status).type(raw.contentType).send(raw.body)
+        return true
+      }
       case 'fail': {
         const [status, body] = FAULT_REPLIES[shape].fail(fault.message ?? '服务器开小差了')
         reply.code(status).send(body)
@@ -75,10 +98,11 @@ export class TestControls {
     }
   }
 
-  /** @param {FastifyInstance} app @param {Store} store */
-  register(app, store) {
+  /** @param {FastifyInstance} app @param {Store} store @param {{ reset(): void }} [chat] the chat relay */
+  register(app, store, chat) {
     app.post('/__test/reset', async () => {
       await store.reset()
+      chat?.reset()
       this.clear()
       return { ok: true }
     })
@@ -89,7 +113,9 @@ export class TestControls {
     })
 
     app.post('/__test/fault', async (request, reply) => {
-      const { path, kind, message, ms = 1000, times = 1 } = /** @type {Record<string, unknown>} */ (request.body ?? {})
+      const {
+        path, kind, message, ms = 1000, times = 1, body = '', contentType = 'text/plain; charset=utf-8', status = 200,
+      } = /** @type {Record<string, unknown>} */ (request.body ?? {})
       if (typeof path !== 'string' || path === '' || path.startsWith('/')) {
         return reply.code(400).send({ error: 'path: the call path without /manage/, e.g. "appuser/login"' })
       }
@@ -99,12 +125,16 @@ export class TestControls {
       if (!Number.isInteger(times) || Number(times) < 1 || typeof ms !== 'number' || ms < 0) {
         return reply.code(400).send({ error: 'times: a whole number from 1; ms: a number from 0' })
       }
+      if (typeof body !== 'string' || typeof contentType !== 'string' || !Number.isInteger(status) || Number(status) < 200 || Number(status) > 599) {
+        return reply.code(400).send({ error: 'raw replies: body and contentType texts, status a whole number from 200 to 599' })
+      }
       this.faults.push({
         path,
         kind: /** @type {FaultKind} */ (kind),
         message: typeof message === 'string' ? message : undefined,
         ms,
         times: Number(times),
+        raw: kind === 'raw' ? { body, contentType, status: Number(status) } : undefined,
       })
       return { ok: true }
     })

@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 const backendPort = process.env.STANDIN_PORT || '3100';
 const appPort = process.env.APP_PORT || '5173';
 const env = { ...process.env, STANDIN_PORT: backendPort, APP_PORT: appPort };
+// the stand-in's demo customer-service page, straight from its port (another origin than the app's)
+env.VITE_CUSTOMER_SERVICE_HOST ??= `http://127.0.0.1:${backendPort}/cs/`;
 const children = [
   spawn(process.execPath, ['demo-backend/server.mjs'], { stdio: 'inherit', env }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort], { stdio: 'inherit', env }),

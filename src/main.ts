@@ -1,8 +1,9 @@
 // Start-up: create the services once, install them, register the pages, start App.
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
+import './styles/tokens.css';
 import App from './App.vue';
-import { pageTable } from './pages';
+import { pageTable, tabBar, windowDefaults } from './pageTable';
 import { pageLoaders } from './pageLoaders';
 import { readDeepLink, registerPages, startNavigation } from './platform/navigation';
 import { installServices } from './services';
@@ -20,6 +21,6 @@ const app = createApp(App);
 app.use(createPinia());
 installServices(app);
 const placeholder = async () => PlaceholderPage;
-registerPages(pageTable, pageLoaders(pageTable, placeholder), placeholder);
+registerPages(pageTable, pageLoaders(pageTable, placeholder), placeholder, { tabBar, windowDefaults });
 app.mount('#app');
 void startNavigation(readDeepLink(location.hash));

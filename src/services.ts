@@ -9,7 +9,7 @@ import { toastHelper } from './common/toastHelper';
 import { $eventHub } from './common/eventHub';
 import { useStore } from './store';
 import { chatClient, chatSdk } from './platform/chat';
-import { $commen } from './common/chatHelpers';
+import { $commen } from './features/chat/commen';
 
 export function installServices(app: App): void {
   const g = app.config.globalProperties as Record<string, unknown>;

@@ -12,6 +12,11 @@ const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 const SMS_REGISTER = '1'
 const SMS_RESET = '5'
 
+// texts per number within a minute: the pages' own countdown never asks sooner
+const SMS_SENDS_PER_MINUTE = 1
+// failed logins per number within ten minutes before the number is refused
+const LOGIN_FAILURES_ALLOWED = 10
+
 /** @param {string} account */
 function checkMobile(account) {
   if (!MOBILE.test(account)) throw refuse('请输入正确的手机号码')
@@ -22,17 +27,32 @@ function checkPassword(password) {
   if (!PASSWORD.test(password)) throw refuse('请输入6~12位数字和英文')
 }
 
+/**
+ * Uses up the SMS code of the account; refuses a wrong, expired or used-up one.
+ * @param {import('../state.mjs').Store} store @param {string} account @param {string} type @param {unknown} code
+ */
+function takeSmsCode(store, account, type, code) {
+  const verdict = store.takeCode(account, type, text(code))
+  if (verdict === 'used up') throw refuse('验证码错误次数过多，请重新获取')
+  if (verdict !== 'ok') throw refuse('验证码错误或已过期')
+}
+
 /** @type {CallRow[]} */
 export const accountCalls = [
   {
     path: 'appuser/login',
     needsLogin: false,
     async handler(params, { store }) {
-      const user = store.userByAccount(text(params.account))
+      const account = text(params.account)
+      // counted for unknown numbers too, so the refusal does not tell which accounts exist
+      if (store.loginFailures.count(account) >= LOGIN_FAILURES_ALLOWED) throw refuse('登录失败次数过多，请10分钟后再试')
+      const user = store.userByAccount(account)
       // one message for both cases, so the reply does not tell which accounts exist
       if (!user || !(await verifyPassword(text(params.password), user.password))) {
+        store.loginFailures.add(account)
         throw refuse('账号或密码错误')
       }
+      store.loginFailures.forget(account)
       return { token: store.issueToken(user.id) }
     },
   },
@@ -52,7 +72,9 @@ export const accountCalls = [
       if (type === SMS_REGISTER && registered) throw refuse('该手机号已注册')
       else if (type === SMS_RESET && !registered) throw refuse('该手机号未注册')
       else if (type !== SMS_REGISTER && type !== SMS_RESET) throw refuse('短信类型错误')
+      if (store.smsSends.count(account) >= SMS_SENDS_PER_MINUTE) throw refuse('验证码发送过于频繁，请稍后再试')
       store.sendCode(account, type)
+      store.smsSends.add(account)
       return null
     },
   },
@@ -65,7 +87,7 @@ export const accountCalls = [
       checkMobile(account)
       if (store.userByAccount(account)) throw refuse('该手机号已注册')
       checkPassword(password)
-      if (!store.takeCode(account, SMS_REGISTER, text(params.code))) throw refuse('验证码错误或已过期')
+      takeSmsCode(store, account, SMS_REGISTER, params.code)
       const id = store.nextId()
       store.users.push({
         id,
@@ -93,7 +115,7 @@ export const accountCalls = [
       const user = store.userByAccount(account)
       if (!user) throw refuse('该手机号未注册')
       checkPassword(password)
-      if (!store.takeCode(account, SMS_RESET, text(params.code))) throw refuse('验证码错误或已过期')
+      takeSmsCode(store, account, SMS_RESET, params.code)
       user.password = await hashPassword(password)
       return null
     },

@@ -2,7 +2,7 @@
 // Orders and their payment: placing orders from the cart or at once, payment orders for the
 // providers, and the providers' answer that a payment went through. The stand-in prices every
 // order itself and takes no amount from the phone on trust.
-import { createHmac, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { now } from '../state.mjs'
 import {
   CUSTOM, bodyRecord, couponFor, idList, ownLine, standardOf, styleChoices, wholeCount,
@@ -122,22 +122,35 @@ function orderNumber(/** @type {Store} */ store) {
  */
 
 /**
+ * The coupon's reduction for an amount before the coupon; 0 without a coupon. A coupon whose
+ * threshold ("满") the amount does not reach is refused, whatever the phone worked out.
+ * @param {{ bigMoney: unknown, smallMoney: unknown } | undefined} coupon @param {number} gross
+ */
+function couponReduction(coupon, gross) {
+  if (!coupon) return 0
+  const threshold = money(coupon.bigMoney)
+  if (gross < threshold) throw refuse(`订单金额未满${threshold}元，不能使用该优惠券`)
+  return money(coupon.smallMoney)
+}
+
+/**
  * Prices one goods. Ready-made goods: specification price × quantity. Custom goods: the
- * deposit (earnestPrice × quantity) is what is paid first. The coupon comes off once, or once
- * per piece for custom lines from the cart, as the checkouts count it.
+ * deposit (earnestPrice × quantity) is what is paid first. The coupon's threshold is judged
+ * on that amount, as the goods details judge it; the coupon comes off once, or once per
+ * piece for custom lines from the cart, as the checkouts count it.
  * @param {{ goods: GoodsRecord, num: number, fsId: unknown, couponsId: unknown, soldOut?: boolean, perPiece: boolean }} choice
  * @returns {Omit<Item, 'custom'>}
  */
 function priceItem({ goods, num, fsId, couponsId, soldOut, perPiece }) {
   if (soldOut) throw refuse('该商品库存不足')
   const coupon = couponFor(goods, couponsId)
-  const small = coupon ? money(coupon.smallMoney) : 0
   if (goods.type === CUSTOM) {
     if (Number(goods.stock) < num) throw refuse('该商品库存不足')
-    const deposit = money(goods.earnestPrice)
+    const gross = roundMoney(money(goods.earnestPrice) * num)
+    const small = couponReduction(coupon, gross)
     return {
       goods, num, unitPrice: money(goods.customPrice), standardName: '',
-      gross: roundMoney(deposit * num),
+      gross,
       reduction: perPiece ? roundMoney(small * num) : small,
     }
   }
@@ -145,7 +158,8 @@ function priceItem({ goods, num, fsId, couponsId, soldOut, perPiece }) {
   if (!fs) throw refuse('请选择商品规格')
   if (fs.inventory < num) throw refuse('该商品库存不足')
   const unit = money(fs.price)
-  return { goods, num, unitPrice: unit, standardName: fs.name, gross: roundMoney(unit * num), reduction: small }
+  const gross = roundMoney(unit * num)
+  return { goods, num, unitPrice: unit, standardName: fs.name, gross, reduction: couponReduction(coupon, gross) }
 }
 
 /** The custom choices of an order: style, own measurement, measurer sizes. */
@@ -249,14 +263,23 @@ function cartItems(ctx, goodsList) {
 }
 
 /**
- * What the phone hands to the payment service: Alipay reads `body` (its order string),
- * WeChat Pay the whole record.
+ * What a payment order is bound to: its provider, trade number, order and amount. Only the
+ * stand-in can sign it, so a settle call cannot name another order, amount or provider.
  * @param {PaymentRecord} payment
  */
-export function paymentOrder(payment) {
-  const timestamp = String(Math.floor(Date.now() / 1000))
-  const sign = (/** @type {string} */ content) => createHmac('sha256', 'standin-merchant-key').update(content).digest('base64')
-  const shared = { outTradeNo: payment.id, totalAmount: String(payment.amount) }
+function bindingOf(payment) {
+  return [PROVIDERS[payment.payType], payment.id, payment.orderId, String(payment.amount)].join('\n')
+}
+
+/**
+ * What the phone hands to the payment service: Alipay reads `body` (its order string),
+ * WeChat Pay the whole record. Both carry the trade number, the order, the amount and the
+ * stand-in's signature of them.
+ * @param {Store} store @param {PaymentRecord} payment
+ */
+export function paymentOrder(store, payment) {
+  const sign = store.signPayment(bindingOf(payment))
+  const shared = { outTradeNo: payment.id, orderId: payment.orderId, totalAmount: String(payment.amount) }
   if (payment.payType === 1) {
     const fields = new URLSearchParams({
       app_id: '2021000000000000',
@@ -266,27 +289,30 @@ export function paymentOrder(payment) {
         subject: payment.purpose === 'deposit' ? '维伦达商家保证金' : `维伦达订单${payment.orderId}`,
         product_code: 'QUICK_MSECURITY_PAY',
         timeout_express: '30m',
+        // handed back with the payment's result: which order it pays
+        passback_params: payment.orderId,
       }),
       charset: 'utf-8',
       format: 'JSON',
       method: 'alipay.trade.app.pay',
       notify_url: 'https://pay.standin.invalid/alipay/notify',
-      sign_type: 'RSA2',
+      sign_type: 'HMAC-SHA256',
       timestamp: payment.createTime,
       version: '1.0',
+      sign,
     })
-    fields.append('sign', sign(fields.toString()))
     return { ...shared, body: fields.toString() }
   }
-  const fields = {
+  return {
+    ...shared,
     appid: 'wx0000000000000000',
     partnerid: '1900000109',
     prepayid: payment.id,
     package: 'Sign=WXPay',
     noncestr: randomBytes(16).toString('hex'),
-    timestamp,
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign,
   }
-  return { ...shared, ...fields, sign: sign(JSON.stringify(fields)).slice(0, 32) }
 }
 
 /**
@@ -314,20 +340,25 @@ function startPayment(ctx, stored, stage, payType, amount) {
     createTime: now(),
   }
   ctx.store.payments.push(payment)
-  return paymentOrder(payment)
+  return paymentOrder(ctx.store, payment)
 }
 
-/** The trade number inside what the phone gave the payment service. */
-function tradeNumberOf(/** @type {string} */ provider, /** @type {string} */ orderInfo) {
+/**
+ * What a payment order given to the payment service claims: trade number, order, amount and
+ * signature; undefined when it is no payment order of that provider's form.
+ * @returns {{ tradeNo: string, orderId: string, amount: string, sign: string } | undefined}
+ */
+function claimsOf(/** @type {string} */ provider, /** @type {string} */ orderInfo) {
   try {
     if (provider === 'alipay') {
-      const content = new URLSearchParams(orderInfo).get('biz_content')
-      return text(content ? JSON.parse(content).out_trade_no : '')
+      const fields = new URLSearchParams(orderInfo)
+      const content = JSON.parse(fields.get('biz_content') ?? '')
+      return { tradeNo: text(content?.out_trade_no), orderId: text(content?.passback_params), amount: text(content?.total_amount), sign: text(fields.get('sign')) }
     }
     const info = JSON.parse(orderInfo)
-    return text(info?.prepayid ?? info?.outTradeNo)
+    return { tradeNo: text(info?.prepayid ?? info?.outTradeNo), orderId: text(info?.orderId), amount: text(info?.totalAmount), sign: text(info?.sign) }
   } catch {
-    return ''
+    return undefined
   }
 }
 
@@ -417,15 +448,22 @@ export const orderCalls = [
   },
   {
     path: '__pay/settle',
-    needsLogin: false,
-    // the payment provider's word that a payment order was paid (the web cashier asks for it)
+    needsLogin: true,
+    // the payment provider's word that a payment order was paid (the web cashier asks for it
+    // with the payer's login); only the payment order the stand-in signed for this user counts
     handler(params, ctx) {
+      const user = signedIn(ctx)
       const provider = text(params.provider)
       if (provider !== 'alipay' && provider !== 'wxpay') throw refuse('不支持的支付方式')
-      const id = text(params.paymentId) || tradeNumberOf(provider, text(params.orderInfo))
-      const payment = id === '' ? undefined : ctx.store.payments.find((p) => p.id === id)
-      if (!payment) throw refuse('支付单不存在')
+      const claims = claimsOf(provider, text(params.orderInfo))
+      const payment = !claims?.tradeNo ? undefined
+        : ctx.store.payments.find((p) => p.id === claims.tradeNo && p.userId === user.id)
+      if (!claims || !payment) throw refuse('支付单不存在')
       if (PROVIDERS[payment.payType] !== provider) throw refuse('支付方式不符')
+      const binding = bindingOf(payment)
+      const genuine = ctx.store.verifyPayment(binding, claims.sign)
+        && claims.orderId === payment.orderId && claims.amount === String(payment.amount)
+      if (!genuine) throw refuse('支付单签名无效')
       if (payment.status === 'paid') throw refuse('该支付单已支付')
       if (payment.status === 'void') throw refuse('支付单已失效')
       if (payment.purpose === 'deposit') {

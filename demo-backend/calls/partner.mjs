@@ -159,7 +159,7 @@ export const partnerCalls = [
         createTime: now(),
       }
       ctx.store.payments.push(payment)
-      return paymentOrder(payment)
+      return paymentOrder(ctx.store, payment)
     },
   },
   {

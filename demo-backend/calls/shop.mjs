@@ -10,6 +10,8 @@ import merchants from '../fixtures/shop-merchants.json' with { type: 'json' }
 import news from '../fixtures/shop-news.json' with { type: 'json' }
 import prefectures from '../fixtures/shop-prefectures.json' with { type: 'json' }
 import standards from '../fixtures/shop-standards.json' with { type: 'json' }
+// goods that only the tests open by id (hostile descriptions); no list shows them
+import testGoods from '../fixtures/test-goods.json' with { type: 'json' }
 import { refuse, text } from './kit.mjs'
 
 /**
@@ -123,8 +125,8 @@ export const shopCalls = [
   {
     path: 'goods/getAppGoods',
     needsLogin: false,
-    handler(params) {
-      const g = goodsById(params.id)
+    handler(params, { test }) {
+      const g = goodsById(params.id) ?? (test ? testGoods.find((t) => String(t.id) === text(params.id)) : undefined)
       if (!g) throw refuse('商品不存在')
       return pick(g, GOODS_FIELDS)
     },

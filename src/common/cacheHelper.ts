@@ -5,25 +5,9 @@ import { eventBus } from '@/platform/events';
 import { api } from '@/common/api/api';
 import { openLoginPage } from '@/common/api/request';
 import { EventKey, StorageName, USER_INFO_CHANGED } from '@/common/constant';
+import type { AppUser } from '@/features/account/types';
 
-/** Review state of a measurer or merchant application. */
-export type ReviewStatus = 0 | 1 | 2 | 3;
-
-/** The signed-in user as `findAppUser` returns it; every field it sends is cached. */
-export interface AppUser {
-  id: number;
-  account: string;
-  nickName: string;
-  headUrl: string;
-  /** 0 男, 1 女 */
-  sex: number;
-  birthdayTime: string;
-  city: string;
-  figureStatus: ReviewStatus;
-  merchantStatus: ReviewStatus;
-  commissionTotal: number;
-  [field: string]: unknown;
-}
+export type { AppUser, ReviewStatus } from '@/features/account/types';
 
 export function getToken(): string {
   return getStorage(StorageName.APP_LOGIN_TOKEN) ?? '';

@@ -14,22 +14,28 @@ export function usePageEntry(): PageEntry {
   return entry;
 }
 
-function add<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): void {
-  (usePageEntry().hooks[kind] as Array<PageHooks[K][number]>).push(hook);
+/** Registers a page hook; the returned function takes it off again (for a component that leaves before its page). */
+function add<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): () => void {
+  const hooks = usePageEntry().hooks[kind] as Array<PageHooks[K][number]>;
+  hooks.push(hook);
+  return () => {
+    const at = hooks.indexOf(hook);
+    if (at >= 0) hooks.splice(at, 1);
+  };
 }
 
-export const onLoad = (hook: (query: PageQuery) => void): void => add('load', hook);
-export const onShow = (hook: () => void): void => add('show', hook);
-export const onHide = (hook: () => void): void => add('hide', hook);
-export const onUnload = (hook: () => void): void => add('unload', hook);
+export const onLoad = (hook: (query: PageQuery) => void) => add('load', hook);
+export const onShow = (hook: () => void) => add('show', hook);
+export const onHide = (hook: () => void) => add('hide', hook);
+export const onUnload = (hook: () => void) => add('unload', hook);
 /** Return true to consume the back key. */
-export const onBackPress = (hook: (e: { from: BackFrom }) => boolean | void): void => add('backPress', hook);
-export const onPullDownRefresh = (hook: () => void): void => add('pullDownRefresh', hook);
-export const onReachBottom = (hook: () => void): void => add('reachBottom', hook);
-export const onTitleButtonTap = (hook: (e: { index: number }) => void): void => add('titleButtonTap', hook);
-export const onSearchTap = (hook: () => void): void => add('searchTap', hook);
-export const onSearchInput = (hook: (e: { text: string }) => void): void => add('searchInput', hook);
-export const onSearchConfirm = (hook: (e: { text: string }) => void): void => add('searchConfirm', hook);
+export const onBackPress = (hook: (e: { from: BackFrom }) => boolean | void) => add('backPress', hook);
+export const onPullDownRefresh = (hook: () => void) => add('pullDownRefresh', hook);
+export const onReachBottom = (hook: () => void) => add('reachBottom', hook);
+export const onTitleButtonTap = (hook: (e: { index: number }) => void) => add('titleButtonTap', hook);
+export const onSearchTap = (hook: () => void) => add('searchTap', hook);
+export const onSearchInput = (hook: (e: { text: string }) => void) => add('searchInput', hook);
+export const onSearchConfirm = (hook: (e: { text: string }) => void) => add('searchConfirm', hook);
 
 /** What a page can do to itself: its frame, its timers, its listeners. */
 export function usePage() {

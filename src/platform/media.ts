@@ -49,10 +49,14 @@ export function previewImage(urls: string[], current = 0): void {
     previewer(urls, current);
     return;
   }
-  // The browser form: Vant's image preview, loaded on first use.
-  void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
-    ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true }),
-  );
+  // The browser form: Vant's image preview, loaded on first use. Its styles override the popup's
+  // it is drawn in (full screen, dark), so they must come after them: the build may order the
+  // two the other way when the popup's styles are not on the page yet.
+  void import('vant/es/popup/style')
+    .then(() => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]))
+    .then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true }),
+    );
 }
 
 export function getImageInfo(src: string): Promise<{ width: number; height: number }> {

@@ -2,8 +2,21 @@
 // a tab page once opened stays alive until the app ends. The address bar mirrors
 // the top page, and the browser's back button is the back key.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import type { PageRow } from './frame/types';
+import type { FrameSetup, PageRow } from './frame/types';
 import { quitApp, whenIdle } from './shell';
+
+/**
+ * The app's pages, as the page table registers them (`declare module`): a path the table
+ * lacks fails the type check, while the platform never reads the table itself.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page table
+export interface PageRegistry {}
+
+/** A path of the page table, without the leading "/". */
+export type PagePath = PageRegistry extends { path: infer P extends string } ? P : string;
+
+/** How callers name a page: its path, with or without the leading "/", and maybe a query string. */
+export type PageUrl = PagePath | `/${PagePath}` | `${PagePath | `/${PagePath}`}?${string}`;
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type PageQuery = Record<string, string>;
@@ -42,6 +55,10 @@ export interface PageEntry {
   hooks: PageHooks;
   frame: FrameState;
   scrollTop: number;
+  /** Whether the end of the content is within the page's reach-bottom distance now; the frame measures it. */
+  nearBottom: () => boolean;
+  /** Lets the next scroll that ends near the bottom count as reaching it, though the user never left it. */
+  rearmReachBottom: () => void;
   alive: boolean;
   timers: Set<ReturnType<typeof setTimeout>>;
   cleanups: Array<() => void>;
@@ -54,6 +71,7 @@ interface Registry {
   loaders: Map<string, PageLoader>;
   fallback: PageLoader;
   entryPage: string;
+  frame: FrameSetup;
 }
 
 let registry: Registry | null = null;
@@ -66,7 +84,13 @@ const tabPages = shallowReactive(new Map<string, PageEntry>());
 let queue: Promise<unknown> = Promise.resolve();
 let historyBound = false;
 let leaving = false;
-let pendingLink: { path: string; query: PageQuery } | null = null;
+let pendingLink: DeepLink | null = null;
+
+/** A page named by the address bar, found in the registered table. */
+export interface DeepLink {
+  path: PagePath;
+  query: PageQuery;
+}
 
 export const navState = reactive({ ready: false });
 
@@ -77,18 +101,26 @@ function emptyHooks(): PageHooks {
   };
 }
 
-export function registerPages(rows: readonly PageRow[], loaders: Record<string, PageLoader>, fallback: PageLoader): void {
+export function registerPages(
+  rows: readonly PageRow[], loaders: Record<string, PageLoader>, fallback: PageLoader, frame: FrameSetup,
+): void {
   registry = {
     rows: new Map(rows.map((r) => [r.path, r])),
     loaders: new Map(Object.entries(loaders)),
     fallback,
     entryPage: rows[0]?.path ?? '',
+    frame,
   };
 }
 
 function reg(): Registry {
   if (!registry) throw new Error('pages are not registered');
   return registry;
+}
+
+/** The tab bar and window colours the pages were registered with. */
+export function frameSetup(): FrameSetup {
+  return reg().frame;
 }
 
 export function currentPage(): PageEntry | undefined {
@@ -228,6 +260,8 @@ async function create(path: string, query: PageQuery): Promise<PageEntry> {
     hooks: emptyHooks(),
     frame: reactive({ title: row.title, buttonTexts: {}, refreshing: false, searchText: '' }),
     scrollTop: 0,
+    nearBottom: () => false,
+    rearmReachBottom: () => undefined,
     alive: true,
     timers: new Set(),
     cleanups: [],
@@ -248,7 +282,7 @@ function isTabPath(path: string): boolean {
 const REPEAT_PUSH_MS = 800;
 let lastPush: { entry: PageEntry; at: number } | null = null;
 
-export function navigateTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
+export function navigateTo(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -263,7 +297,7 @@ export function navigateTo(url: string, query?: Record<string, QueryValue>): Pro
   });
 }
 
-export function redirectTo(url: string, query?: Record<string, QueryValue>): Promise<void> {
+export function redirectTo(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -303,11 +337,11 @@ async function openTab(path: string): Promise<void> {
   }
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: PageUrl): Promise<void> {
   return step(() => openTab(target(url).path));
 }
 
-export function reLaunch(url: string, query?: Record<string, QueryValue>): Promise<void> {
+export function reLaunch(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -455,20 +489,21 @@ function bindHistory(): void {
   });
 }
 
-export function readDeepLink(hash: string): { path: string; query: PageQuery } | null {
+export function readDeepLink(hash: string): DeepLink | null {
   if (!hash.startsWith('#/')) return null;
   const t = hash.slice(2);
   const q = t.indexOf('?');
   const path = q < 0 ? t : t.slice(0, q);
   if (!registry?.rows.has(path)) return null;
-  return { path, query: q < 0 ? {} : decodeQuery(t.slice(q + 1)) };
+  // a row of the registered table, so one of its paths
+  return { path: path as PagePath, query: q < 0 ? {} : decodeQuery(t.slice(q + 1)) };
 }
 
 /**
  * Opens the entry page. A link to another page is opened once the entry page has
  * handed over to its first tab, so the shopper can go back from it to that tab.
  */
-export async function startNavigation(deepLink?: { path: string; query: PageQuery } | null): Promise<void> {
+export async function startNavigation(deepLink?: DeepLink | null): Promise<void> {
   const r = reg();
   bindHistory();
   if (deepLink && deepLink.path !== r.entryPage) pendingLink = deepLink;

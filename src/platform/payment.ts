@@ -5,6 +5,7 @@
 import { createApp } from 'vue';
 import { config } from '@/config';
 import { httpRequest } from './http';
+import { getStorage, LOGIN_TOKEN_KEY } from './storage';
 
 export type PaymentProvider = 'alipay' | 'wxpay';
 
@@ -32,14 +33,23 @@ function settled(data: unknown): boolean {
   return isEnvelope(data) && Number(data.code) === 200 && Number(data.success) === 1;
 }
 
-/** Settles the order with the payment service; rejects with its refusal. */
+/** The payer's login, sent as every backend call sends it: the service settles only the payer's own order. */
+function authorization(): string {
+  const token = getStorage(LOGIN_TOKEN_KEY);
+  return token === null ? '' : 'Bearer ' + token;
+}
+
+/**
+ * Settles the order with the payment service; rejects with its refusal. The order info goes
+ * as the backend signed it, so the service can tell it is the payment order it issued.
+ */
 export async function settlePayment(req: PaymentRequest): Promise<void> {
   let reply;
   try {
     reply = await httpRequest({
       url: config.apiBaseUrl + SETTLE_PATH,
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', Authorization: authorization() },
       body: JSON.stringify({ provider: req.provider, orderInfo: req.orderInfo }),
     });
   } catch {

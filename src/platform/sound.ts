@@ -1,5 +1,5 @@
 // The sound recorder: start in MP3 where the shell can, stop, and notifications at
-// start and at stop with the recorded file.
+// start and at stop with the recorded file. Beside it, playback of one sound at a time.
 
 export interface RecordedFile {
   tempFilePath: string;
@@ -31,7 +31,7 @@ export function getRecorderManager(): Recorder {
           stopCb({ tempFilePath: URL.createObjectURL(blob), blob });
         };
         rec.start();
-      });
+      }, () => undefined);
     },
     stop() {
       rec?.stop();
@@ -43,4 +43,36 @@ export function getRecorderManager(): Recorder {
       stopCb = cb;
     },
   };
+}
+
+export interface Playback {
+  /** Stops the sound; its end is reported as for a sound that played out. */
+  stop(): void;
+}
+
+let playing: { audio: HTMLAudioElement; finish: () => void } | null = null;
+
+/**
+ * Plays the sound at `src`, stopping the one that plays now. `onEnd` runs once, when the sound
+ * has played out, failed to play or been stopped.
+ */
+export function playSound(src: string, onEnd: () => void = () => undefined): Playback {
+  playing?.finish();
+  const audio = new Audio(src);
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    audio.pause();
+    audio.removeAttribute('src');
+    if (playing?.audio === audio) playing = null;
+    onEnd();
+  };
+  playing = { audio, finish };
+  audio.addEventListener('ended', finish);
+  audio.addEventListener('error', finish);
+  void Promise.resolve()
+    .then(() => audio.play())
+    .catch(finish);
+  return { stop: finish };
 }

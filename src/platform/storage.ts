@@ -8,7 +8,10 @@ export interface ProtectedStore {
   clear(): void;
 }
 
-const PROTECTED_KEYS = new Set(['app_login_token']);
+/** The storage key of the login token. */
+export const LOGIN_TOKEN_KEY = 'app_login_token';
+
+const PROTECTED_KEYS = new Set([LOGIN_TOKEN_KEY]);
 const PROTECTED_PREFIX = 'secure:';
 
 function local(): Storage | null {

@@ -2,19 +2,39 @@
 // mutation that changes a list gives it a new array, so observers see each change.
 import { defineStore } from 'pinia';
 import type { ActiveConversation, ChatConversation, ChatMessage } from './types';
+import type { CartShopGroup, CheckoutLine } from '@/features/cart/types';
+import type { CustomizationDirectOrder, MyMeasure, StyleChoice } from '@/features/custom/types';
+import type { Goods } from '@/features/goods/types';
+import type { OrderRecord } from '@/features/orders/types';
 
 export type { ActiveConversation, ChatConversation, ChatMessage } from './types';
 
-// The slots carry records built by the pages that fill them; the reader knows
-// which record it reads and narrows the type itself.
-interface StoreState {
-  goodsOrderInfo: object;
-  cartGoodsOrderInfo: object[];
-  orderInfo: object | '';
-  ccId: object[];
-  sizeDetail: object;
-  customizationDirectOrder: object;
+/** A slot's value before any page has written it. */
+export type EmptyRecord = Record<string, never>;
+
+/** The goods a detail hands on; before its record has arrived only the id is sure. */
+export type HandedGoods = Pick<Goods, 'id'> & Partial<Goods>;
+
+// Each slot holds what the pages that write it put there; a reader still checks that the
+// record is the one it was opened for (a slot keeps its value after use).
+interface HandOverSlots {
+  /** the goods of a goods detail, or the lines the cart tab settled */
+  goodsOrderInfo: HandedGoods | CheckoutLine[];
+  /** the settled sub-tab's shops, each with its selected lines only */
+  cartGoodsOrderInfo: CartShopGroup[];
+  /** the tapped order, the very record its list card shows */
+  orderInfo: OrderRecord | '';
+  /** the confirmed style choices of a custom garment */
+  ccId: StyleChoice[];
+  /** the picked own measurement */
+  sizeDetail: MyMeasure | EmptyRecord;
+  /** the buy-now record of a custom garment */
+  customizationDirectOrder: CustomizationDirectOrder | EmptyRecord;
+  /** the rich text of the tapped banner */
   rotaterich: string;
+}
+
+interface StoreState extends HandOverSlots {
   isSDKReady: boolean;
   conversationActive: ActiveConversation;
   toUserId: string;

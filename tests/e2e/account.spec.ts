@@ -1,13 +1,8 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectTop, resetBackend, topPage, waitForCall } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { HOME, LOGIN, expect, expectTop, fillLogin, openLink, test, toast, topPage, waitForCall } from './helpers';
 
-const LOGIN = 'pages/client/login/login';
 const REGISTER = 'pages/client/login/register/register';
 const FORGET = 'pages/client/login/forgetpassword/forgetpassword';
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
   const res = await request.get(`__test/sms?mobile=${mobile}`);
@@ -17,16 +12,8 @@ async function smsCode(request: APIRequestContext, mobile: string): Promise<stri
 
 /** Opens the login page over the home tab, as a deep link does. */
 async function openLogin(page: Page): Promise<void> {
-  await page.goto('./#/' + LOGIN);
+  await openLink(page, LOGIN);
   await expectTop(page, LOGIN);
-}
-
-async function logIn(page: Page, account: string, password: string): Promise<void> {
-  const screen = topPage(page);
-  await screen.getByPlaceholder('请输入手机号').fill(account);
-  await screen.getByPlaceholder('请输入密码').fill(password);
-  await screen.getByRole('checkbox', { name: '同意协议' }).click();
-  await screen.getByRole('button', { name: '登录' }).click();
 }
 
 test('a new shopper registers with the texted code, then logs in with it', async ({ page, request }) => {
@@ -50,11 +37,11 @@ test('a new shopper registers with the texted code, then logs in with it', async
   await screen.getByPlaceholder('请输入验证').fill(await smsCode(request, mobile));
   await screen.getByPlaceholder('请输入密码').fill('shop2024');
   await screen.getByRole('button', { name: '注册', exact: true }).click();
-  await expect(page.getByTestId('toast')).toHaveText('注册成功');
+  await expect(toast(page)).toHaveText('注册成功');
   await expectTop(page, LOGIN);
 
-  await logIn(page, mobile, 'shop2024');
-  await expectTop(page, 'pages/client/home/home');
+  await fillLogin(page, { account: mobile, password: 'shop2024' });
+  await expectTop(page, HOME);
   const [refresh] = await waitForCall(request, 'appuser/findAppUser');
   expect(refresh.authorization).toMatch(/^Bearer .+/);
 
@@ -81,26 +68,26 @@ test('a shopper who forgot the password sets a new one and logs in with it', asy
   await screen.getByPlaceholder('请输入新密码').fill('renew777');
   await screen.getByPlaceholder('确认新密码').fill('renew778');
   await screen.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('两次密码输入不一致');
+  await expect(toast(page)).toHaveText('两次密码输入不一致');
 
   await screen.getByPlaceholder('确认新密码').fill('renew777');
   await screen.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('修改成功');
+  await expect(toast(page)).toHaveText('修改成功');
   await expectTop(page, LOGIN);
 
-  await logIn(page, account, 'renew777');
-  await expectTop(page, 'pages/client/home/home');
+  await fillLogin(page, { account, password: 'renew777' });
+  await expectTop(page, HOME);
 });
 
 test('a wrong password is refused with the backend\'s message and the page stays', async ({ page, request }) => {
   await openLogin(page);
-  await logIn(page, '13800000000', 'nottheone1');
+  await fillLogin(page, { account: '13800000000', password: 'nottheone1' });
   await waitForCall(request, 'appuser/login');
-  await expect(page.getByTestId('toast')).toHaveText('账号或密码错误');
+  await expect(toast(page)).toHaveText('账号或密码错误');
   await expectTop(page, LOGIN);
   await expect(topPage(page).getByPlaceholder('请输入密码')).toHaveValue('nottheone1');
 
   // backing out of the login goes to the home tab
   await page.goBack();
-  await expectTop(page, 'pages/client/home/home');
+  await expectTop(page, HOME);
 });

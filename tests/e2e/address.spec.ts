@@ -1,41 +1,13 @@
-import { test, expect, type Page } from '@playwright/test';
-import { backendRequests, expectTop, resetBackend, waitForCall } from './helpers';
+import type { Page } from '@playwright/test';
+import { HOME, LOGIN, backendRequests, expect, expectTop, fillLogin, logIn, openLink, screen, test, toast, waitForCall } from './helpers';
 
 const BOOK = 'pages/client/user/personaldata/personaldata';
 const EDITOR = 'pages/client/user/personaldata/newaddsite/newaddsite';
-const LOGIN = 'pages/client/login/login';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const entries = (page: Page) => screen(page, BOOK).getByTestId('address-item');
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
-/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
-async function fillLogin(page: Page): Promise<void> {
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
-async function logInThroughUi(page: Page): Promise<void> {
-  await openLink(page, LOGIN);
-  await fillLogin(page);
-  await expectTop(page, 'pages/client/home/home');
-  // the cached user record follows the token
-  await page.waitForFunction(() => Boolean(localStorage.getItem('app_user_info')));
-}
-
 test('a shopper adds, edits and deletes a delivery address', async ({ page, request }) => {
-  await logInThroughUi(page);
+  await logIn(page);
   await openLink(page, BOOK);
   await expectTop(page, BOOK);
   await expect(entries(page)).toHaveCount(2);
@@ -92,7 +64,7 @@ test('a shopper adds, edits and deletes a delivery address', async ({ page, requ
 // The app keeps its event bus to itself, so the hand-over's payload is checked in the
 // unit tests; here the shopper sees the book close on a tap in choose mode only.
 test('choose mode closes the book on a tap, manage mode stays', async ({ page }) => {
-  await logInThroughUi(page);
+  await logIn(page);
   await openLink(page, BOOK);
   await expect(entries(page)).toHaveCount(2);
   await entries(page).first().locator('.address-text').click();
@@ -103,7 +75,7 @@ test('choose mode closes the book on a tap, manage mode stays', async ({ page })
   await expectTop(page, BOOK);
   await expect(entries(page)).toHaveCount(2);
   await entries(page).nth(1).locator('.address-text').click();
-  await expectTop(page, 'pages/client/home/home');
+  await expectTop(page, HOME);
   await expect(screen(page, BOOK)).toHaveCount(0);
 });
 
@@ -116,16 +88,16 @@ test('an expired login on the address book leads through one login page back to 
   });
   await openLink(page, BOOK);
   await expectTop(page, LOGIN);
-  await expect(page.locator(`section.page[data-page="${LOGIN}"]`)).toHaveCount(1);
-  await expect(page.getByTestId('toast')).toHaveText('登录超时请重新登录');
+  await expect(screen(page, LOGIN)).toHaveCount(1);
+  await expect(toast(page)).toHaveText('登录超时请重新登录');
   const refused = await backendRequests(request, 'address/getAddressList');
   expect(refused.length).toBeGreaterThanOrEqual(1);
 
   await fillLogin(page);
   await expectTop(page, BOOK);
   await expect(entries(page)).toHaveCount(2);
-  await expect(page.locator(`section.page[data-page="${LOGIN}"]`)).toHaveCount(0);
+  await expect(screen(page, LOGIN)).toHaveCount(0);
   // the login page is gone from the stack: back leaves the book for the home tab
   await page.goBack();
-  await expectTop(page, 'pages/client/home/home');
+  await expectTop(page, HOME);
 });

@@ -1,14 +1,9 @@
-import { test, expect } from '@playwright/test';
-import { backendRequests, expectTop, fault, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
+import { backendRequests, expect, expectTop, fault, logIn, openLink, screen, test, toast, waitForCall } from './helpers';
 
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 const DETAIL = 'pages/client/user/personaldata/confirmOrder/confirmOrder';
 const REFUND = 'pages/client/user/personaldata/applyfor/applyfor';
 const SHIPPED = '20240508091500003';
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('a shopper asks for a refund of a shipped order and finds it refunding on the list', async ({ page, request }) => {
   await logIn(page);
@@ -25,7 +20,7 @@ test('a shopper asks for a refund of a shipped order and finds it refunding on t
   await expectTop(page, REFUND);
   const form = screen(page, REFUND);
   await form.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('请选择申请退款原因');
+  await expect(toast(page)).toHaveText('请选择申请退款原因');
 
   await form.locator('.reason-row').click();
   await form.getByRole('button', { name: '商品与描述不符' }).click();

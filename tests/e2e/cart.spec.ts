@@ -1,7 +1,9 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { backendRequests, expectTop, fault, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  LOGIN, backendRequests, expect, expectTop, fault, fillLogin, logIn, openLink, openTab, screen, swipeLeft, test, toast,
+  typeAddress, waitForCall,
+} from './helpers';
 
-const LOGIN = 'pages/client/login/login';
 const CART = 'pages/client/cart/cart';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
@@ -10,40 +12,14 @@ const EDIT_CALL = 'app/shoppingCar/editShoppingCar';
 const REMOVE_CALL = 'app/shoppingCar/remove';
 
 const cart = (page: Page) => screen(page, CART);
-const toast = (page: Page) => page.getByTestId('toast');
 const subTab = (page: Page, name: string) => cart(page).getByRole('tab', { name });
 const lines = (page: Page) => cart(page).getByTestId('cart-line');
 const inStock = (page: Page) => lines(page).filter({ hasNot: page.getByTestId('sold-out') });
 const total = (page: Page) => cart(page).getByTestId('total');
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
-/** Types an address while the app runs: the page opens over the pages already there. */
-async function typeAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash;
-  }, `#/${path}`);
-}
-
 async function openCartTab(page: Page): Promise<void> {
-  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
+  await openTab(page, '购物车');
   await expectTop(page, CART);
-}
-
-/** A finger swiping the cart's area from right to left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + 120;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width - 30);
-  for (let x = box.x + box.width - 50; x >= box.x + 40; x -= 30) await touch('touchMove', x);
-  await touch('touchEnd', box.x + 40);
-  await cdp.detach();
 }
 
 test('a shopper adds a goods from its detail, finds it on the right sub-tab, marks it and settles', async ({ page, request }) => {
@@ -170,7 +146,7 @@ test('in manage mode the marked lines are deleted and the list reloads', async (
   await logIn(page);
   await openCartTab(page);
   const before = await lines(page).count();
-  await page.locator(`section.page[data-page="${CART}"] .tb-button`, { hasText: '管理' }).click();
+  await cart(page).locator('.tb-button', { hasText: '管理' }).click();
   await expect(cart(page).getByTestId('delete')).toHaveText('删除');
   await expect(cart(page).getByTestId('settle')).toHaveCount(0);
 
@@ -200,11 +176,7 @@ test('logged out the cart is empty until the login reloads the shown sub-tab', a
   await expectTop(page, DETAIL);
   await screen(page, DETAIL).locator('.bottom-bar').getByRole('button', { name: '立即购买' }).click();
   await expectTop(page, LOGIN);
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
+  await fillLogin(page);
   await expectTop(page, DETAIL);
   await page.goBack();
   await expectTop(page, CART);

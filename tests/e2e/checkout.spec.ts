@@ -1,7 +1,6 @@
-import { test, expect } from '@playwright/test';
-import { expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
+import type { APIRequestContext } from '@playwright/test';
+import { HOME, expect, expectTop, logIn, openLink, openTab, screen, test, topQuery, waitForCall } from './helpers';
 
-const HOME = 'pages/client/home/home';
 const CART = 'pages/client/cart/cart';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CART_CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
@@ -11,13 +10,15 @@ const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
+/** The seed shopper's token for calls made past the app. */
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post('manage/appuser/login', { form: { account: '13800000000', password: 'abc12345' } });
+  return String((await login.json()).data.token);
+}
 
 test('a shopper settles the cart, sends it to another address and lands on the unpaid orders', async ({ page, request }) => {
   await logIn(page);
-  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
+  await openTab(page, '购物车');
   await expectTop(page, CART);
   const cart = screen(page, CART);
   await expect(cart.getByTestId('cart-line').first()).toBeVisible();
@@ -46,7 +47,7 @@ test('a shopper settles the cart, sends it to another address and lands on the u
   await expectTop(page, ORDER_LIST);
   await expect(page).toHaveURL(/newMyOrder\?type=1$/);
   // the order list took the checkout's place
-  await expect(page.locator(`section.page[data-page="${CART_CHECKOUT}"]`)).toHaveCount(0);
+  await expect(screen(page, CART_CHECKOUT)).toHaveCount(0);
 });
 
 test('a shopper buys one goods at once and reaches the payment of the new order', async ({ page, request }) => {
@@ -70,7 +71,7 @@ test('a shopper buys one goods at once and reaches the payment of the new order'
   expect(order!.body).toMatchObject({ goodsId: '3001', num: '3', finishedStandardId: '30011', addressId: 101, couponsId: '' });
   await expectTop(page, PAYMENT);
   await expect(page).toHaveURL(/goodspay\?price=59\.7&orderId=[^&]+$/);
-  const paying = new URL(page.url().replace('#/', '')).searchParams.get('orderId');
+  const paying = topQuery(page).get('orderId');
   expect(paying).toBeTruthy();
 
   // back unpaid: the same order is paid, no second one is placed
@@ -78,7 +79,7 @@ test('a shopper buys one goods at once and reaches the payment of the new order'
   await expectTop(page, BUY_NOW);
   await checkout.getByTestId('checkout-submit').click();
   await expectTop(page, PAYMENT);
-  expect(new URL(page.url().replace('#/', '')).searchParams.get('orderId')).toBe(paying);
+  expect(topQuery(page).get('orderId')).toBe(paying);
   expect(await waitForCall(request, 'app/order/directOrder')).toHaveLength(1);
 });
 
@@ -86,4 +87,35 @@ test('a checkout opened from a link goes back instead of showing nothing', async
   await logIn(page);
   await openLink(page, CART_CHECKOUT);
   await expectTop(page, HOME);
+});
+
+test('a coupon whose threshold the cart line does not reach is refused at checkout', async ({ page, request }) => {
+  const auth = { Authorization: `Bearer ${await apiToken(request)}` };
+  const unpaid = async () => (await (await request.post('manage/app/order/userFindNotPayPage', {
+    headers: auth, form: { page: '1', limit: '10' },
+  })).json()).data.total as number;
+  // 满300减30 on one 米白 S of 139: the checkout works out 109, the stand-in refuses it
+  const insert = await request.post('manage/app/shoppingCar/insert', {
+    headers: auth,
+    form: { goodsId: '1001', num: '1', fsId: '10011', couponsId: '501', ggId: '', sizeId: '', bodySizeId: '', isModel: '' },
+  });
+  expect((await insert.json()).success).toBe(1);
+  const before = await unpaid();
+
+  await logIn(page);
+  await page.locator('nav.tab-bar .tab', { hasText: '购物车' }).click();
+  await expectTop(page, CART);
+  const line = screen(page, CART).getByTestId('cart-line').first();
+  await expect(line).toContainText('米白 S');
+  await line.getByTestId('line-mark').click();
+  await screen(page, CART).getByTestId('settle').click();
+
+  await expectTop(page, CART_CHECKOUT);
+  const checkout = screen(page, CART_CHECKOUT);
+  await expect(checkout.getByTestId('checkout-total')).toHaveText('￥109');
+  await checkout.getByTestId('checkout-submit').click();
+  await waitForCall(request, 'app/order/orderNormalGoods');
+  await expect(page.getByTestId('toast')).toHaveText('订单金额未满300元，不能使用该优惠券');
+  await expectTop(page, CART_CHECKOUT);
+  expect(await unpaid()).toBe(before);
 });

@@ -1,8 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
-import { expectTop, logIn, openLink, resetBackend, waitForCall } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, expectTop, logIn, openLink, openTab, screen, test, toast, waitForCall } from './helpers';
 
-const LOGIN = 'pages/client/login/login';
-const HOME = 'pages/client/home/home';
 const TAB = 'pages/client/customization/newdingzhi';
 const DETAIL = 'pages/client/customization/detail/detail';
 const STYLE = 'pages/client/customization/color/color';
@@ -12,22 +10,10 @@ const CHECKOUT = 'pages/client/user/personaldata/madeorder/madeorder';
 const SHOP = 'pages/client/user/personaldata/shiyan4/shiyan4';
 const OLD_COPY = 'pages/client/customization/customization';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
 test('a shopper configures a custom suit in their own style and size and puts it in the cart', async ({ page, request }) => {
-  await page.goto(`./#/${LOGIN}`);
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await expectTop(page, HOME);
+  await logIn(page);
 
-  await page.locator('.tab-bar').getByText('定制', { exact: true }).click();
+  await openTab(page, '定制');
   await expectTop(page, TAB);
   await screen(page, TAB).locator('.goods-card').first().click();
   await expectTop(page, DETAIL);
@@ -50,7 +36,7 @@ test('a shopper configures a custom suit in their own style and size and puts it
   await expect(detail.getByTestId('size-chip').first()).toHaveClass(/active/);
 
   await detail.getByTestId('joincart').click();
-  await expect(page.getByTestId('toast')).toHaveText('加入购物车成功');
+  await expect(toast(page)).toHaveText('加入购物车成功');
   const [insert] = await waitForCall(request, 'app/shoppingCar/insert');
   expect(insert?.body).toMatchObject({ goodsId: '2001', num: '1', isModel: '0', sizeId: '901', bodySizeId: '', fsId: '' });
   expect(String((insert?.body as Record<string, unknown>).ggId).split(',')).toHaveLength(3);
@@ -58,7 +44,7 @@ test('a shopper configures a custom suit in their own style and size and puts it
 
 /** Opens the first custom goods' detail from the customization tab with its choice sheet up. */
 async function openFirstDetail(page: Page): Promise<void> {
-  await page.locator('.tab-bar').getByText('定制', { exact: true }).click();
+  await openTab(page, '定制');
   await expectTop(page, TAB);
   await screen(page, TAB).locator('.goods-card').first().click();
   await expectTop(page, DETAIL);

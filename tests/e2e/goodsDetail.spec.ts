@@ -1,40 +1,14 @@
-import { test, expect, type Page } from '@playwright/test';
-import { backendRequests, expectTop, resetBackend, waitForCall } from './helpers';
+import type { Page } from '@playwright/test';
+import { LOGIN, backendRequests, expect, expectTop, fillLogin, logIn, openLink, screen, test, toast, topQuery, waitForCall } from './helpers';
 
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CHECKOUT = 'pages/client/user/personaldata/goodsorder/goodsorder';
 const COMMENTS = 'pages/client/user/goodscomment/goodscomment';
-const LOGIN = 'pages/client/login/login';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const detail = (page: Page) => screen(page, DETAIL);
 const sheet = (page: Page) => detail(page).getByTestId('spec-sheet');
 const tips = (page: Page) => sheet(page).getByTestId('tips-bar');
 const chip = (page: Page, testId: string, name: string) => sheet(page).getByTestId(testId).filter({ hasText: name });
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
-/** Opens a link as a fresh start of the app (a hash change would count as the back key). */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
-async function fillLogin(page: Page): Promise<void> {
-  const login = screen(page, LOGIN);
-  await login.getByPlaceholder('请输入手机号').fill('13800000000');
-  await login.getByPlaceholder('请输入密码').fill('abc12345');
-  await login.getByText('我已阅读并同意VelundaAPP').click();
-  await login.getByRole('button', { name: '登录' }).click();
-}
-
-async function logIn(page: Page): Promise<void> {
-  await openLink(page, LOGIN);
-  await fillLogin(page);
-  await expectTop(page, 'pages/client/home/home');
-}
 
 /** Changes the quantity and waits until the coupons for the new quantity have come back. */
 async function step(page: Page, button: 'plus' | 'minus', expected: number): Promise<void> {
@@ -95,9 +69,7 @@ test('the sheet checks in order, then a logged-in shopper buys now with a coupon
   await big.click();
   await sheet(page).getByRole('button', { name: '立即购买' }).click();
   await expectTop(page, CHECKOUT);
-  const hash = new URL(page.url()).hash;
-  const query = [...new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).entries()];
-  expect(query).toEqual([
+  expect([...topQuery(page).entries()]).toEqual([
     ['guige', '米白 S'], ['popupnum', '3'], ['finishedPrice', '139'], ['type', '1'], ['goodsId', '1001'],
     ['specificationId', '10011'], ['name', '法式复古碎花V领收腰显瘦中长款连衣裙女夏季新款气质温柔风'],
     ['salePrice', '30'], ['couponsId', '501'],
@@ -115,8 +87,7 @@ test('buying without a coupon sends -1 and an empty coupon id', async ({ page })
   await expect(sheet(page).getByTestId('sheet-price')).toHaveText('￥149');
   await sheet(page).getByRole('button', { name: '确定' }).click();
   await expectTop(page, CHECKOUT);
-  const params = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
-  expect(Object.fromEntries(params)).toMatchObject({
+  expect(Object.fromEntries(topQuery(page))).toMatchObject({
     guige: '藏青 L', popupnum: '1', finishedPrice: '149', type: '', specificationId: '10013', salePrice: '-1', couponsId: '',
   });
 });
@@ -131,7 +102,7 @@ test('three pairs at 19.9 meet a 59.7 coupon and go into the cart', async ({ pag
   await step(page, 'plus', 3);
   await chip(page, 'coupon-chip', '满59.7元 减5元').click();
   await sheet(page).getByRole('button', { name: '加入购物车' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('加入购物车成功');
+  await expect(toast(page)).toHaveText('加入购物车成功');
   await expect(sheet(page)).toBeHidden();
   const [insert] = await waitForCall(request, 'app/shoppingCar/insert');
   expect(insert.authorization).toMatch(/^Bearer .+/);

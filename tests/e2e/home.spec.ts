@@ -1,7 +1,8 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { backendRequests, expectTop, resetBackend, waitForCall } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  HOME, backendRequests, expect, expectTop, fault, pullDown, resetBackend, screen, scrollToEnd, scrollToTop, test, toast, waitForCall,
+} from './helpers';
 
-const HOME = 'pages/client/home/home';
 const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
 const GOODS_DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CUSTOM_DETAIL = 'pages/client/customization/detail/detail';
@@ -12,7 +13,6 @@ const GOODS = 'goods/getAppGoodsList';
 // the stand-in's address lookup answers "杭州市" here
 const HANGZHOU = { latitude: 30.27, longitude: 120.15 };
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const home = (page: Page) => screen(page, HOME);
 const cityButton = (page: Page) => home(page).locator('.title-bar [data-index="0"]');
 const cards = (page: Page) => home(page).locator('.goods-card');
@@ -30,18 +30,16 @@ async function openHome(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
-async function scrollHomeToEnd(page: Page): Promise<void> {
-  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+/** Scrolls so that the end of the content is `gap` px below the bottom of the screen, and lets the scroll be handled. */
+async function scrollHomeToGap(page: Page, gap: number): Promise<void> {
+  await home(page).locator('.page-scroll').evaluate(async (el, px) => {
+    el.scrollTo(0, el.scrollHeight - el.clientHeight - px);
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, gap);
 }
 
-/** A finger pulling the page down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 187, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+async function goodsPages(request: APIRequestContext): Promise<string[]> {
+  return (await backendRequests(request, GOODS)).map((r) => (r.body as { page: string }).page);
 }
 
 async function pickCity(page: Page, pick: (picker: ReturnType<typeof screen>) => Promise<void>): Promise<void> {
@@ -52,10 +50,6 @@ async function pickCity(page: Page, pick: (picker: ReturnType<typeof screen>) =>
   await pick(picker);
   await expectTop(page, HOME);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 test('a shopper opens goods of each kind from the recommended list', async ({ page, request }) => {
   await openHome(page);
@@ -82,7 +76,7 @@ test('the recommended list pages to its end, and a pull-down starts it over', as
   await openHome(page);
   await expect(cards(page)).toHaveCount(10);
   await expect(async () => {
-    await scrollHomeToEnd(page);
+    await scrollToEnd(page, HOME);
     await expect(cards(page)).toHaveCount(27, { timeout: 500 });
   }).toPass();
   await expect(home(page).getByText('没有更多了')).toBeVisible();
@@ -94,12 +88,49 @@ test('the recommended list pages to its end, and a pull-down starts it over', as
   await expect(left.nth(0)).toHaveText(p1[0].name);
   await expect(left.nth(5)).toHaveText(p2[0].name);
 
-  await home(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0));
-  await pullDown(page);
+  await scrollToTop(page, HOME);
+  // below the title bar and the city button
+  await pullDown(page, home(page), 200);
   await expect.poll(pages).toEqual(['1', '2', '3', '1']);
   await expect(cards(page)).toHaveCount(10);
   // the indicator has gone back
   await expect(home(page).locator('.page-refresh > .van-pull-refresh__track > .van-pull-refresh__head')).toBeEmpty();
+});
+
+test('the next page is asked for once the end of the content is 126 px away, not sooner', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  for (const gap of [300, 200, 130]) {
+    await scrollHomeToGap(page, gap);
+    // by now a load would show its footer, or its rows once it is done
+    expect(await home(page).locator('.van-list__loading').count()).toBe(0);
+    expect(await cards(page).count()).toBe(10);
+  }
+  expect(await goodsPages(request)).toEqual(['1']);
+  await scrollHomeToGap(page, 120);
+  await expect(cards(page)).toHaveCount(20);
+  expect(await goodsPages(request)).toEqual(['1', '2']);
+});
+
+test('a failed next page is asked for again at the next reach of the bottom, or by a tap on the footer', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(10);
+  const retryText = home(page).getByText('加载失败，点击重新加载');
+
+  await fault(request, { path: GOODS, kind: 'fail', message: '推荐商品加载失败' });
+  await scrollHomeToGap(page, 0);
+  await expect(retryText).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('推荐商品加载失败');
+  await scrollHomeToGap(page, 600);
+  await scrollHomeToGap(page, 0);
+  await expect(cards(page)).toHaveCount(20);
+  expect(await goodsPages(request)).toEqual(['1', '2', '2']);
+
+  await fault(request, { path: GOODS, kind: 'fail', message: '推荐商品加载失败' });
+  await scrollHomeToGap(page, 0);
+  await retryText.click();
+  await expect(cards(page)).toHaveCount(27);
+  expect(await goodsPages(request)).toEqual(['1', '2', '2', '3', '3']);
 });
 
 test.describe('with the position granted', () => {
@@ -128,7 +159,7 @@ test('with the position refused the city stays 合肥 without a word, and the pi
   await page.context().clearPermissions();
   await openHome(page);
   await expect(cityButton(page)).toHaveText('合肥');
-  await expect(page.getByTestId('toast')).toBeHidden();
+  await expect(toast(page)).toBeHidden();
   expect(await backendRequests(request, 'geo/reverse')).toEqual([]);
 
   await pickCity(page, async (picker) => {

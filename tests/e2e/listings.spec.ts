@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { backendRequests, expectTop, fault, resetBackend } from './helpers';
+import type { Page } from '@playwright/test';
+import { backendRequests, expect, expectTop, fault, openLink, screen, scrollToEnd, test } from './helpers';
 
 const MALL = 'pages/client/shopping/shopping';
 const OFFLOAD = 'pages/client/home/offload/offload';
@@ -10,20 +10,9 @@ const CUSTOM_DETAIL = 'pages/client/customization/detail/detail';
 const GOODS_CALL = 'goods/getAppGoodsList';
 const SEARCH_CALL = 'goods/getAppGoodsSearchList';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const cards = (page: Page, path: string) => screen(page, path).locator('.goods-card');
 const column = (page: Page, path: string, side: 'left' | 'right') =>
   screen(page, path).locator(`[data-column=${side}] .goods-card-name`);
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
-/** Opens a link as a fresh start of the app. */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
 
 /** The reply to a goods call whose form body holds `field`=`value`. */
 function replyTo(page: Page, path: string, field: string, value: string) {
@@ -32,9 +21,8 @@ function replyTo(page: Page, path: string, field: string, value: string) {
 
 /** Scrolls to the end until the list says it has no more. */
 async function pageToEnd(page: Page, path: string, count: number): Promise<void> {
-  const scroller = screen(page, path).locator('.page-scroll');
   await expect.poll(async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEnd(page, path);
     return cards(page, path).count();
   }).toBe(count);
   await expect(screen(page, path).getByText('没有更多了')).toBeVisible();

@@ -1,9 +1,6 @@
-import { test, expect } from '@playwright/test';
-import { expectTop, resetBackend, waitForCall } from './helpers';
+import { expect, expectTop, screen, test, waitForCall } from './helpers';
 
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
+const ABOUT = 'pages/client/set/about';
 
 test('the about page shows the shop\'s text with its picture as wide as the text, and runs nothing from it', async ({ page, request }) => {
   const dialogs: string[] = [];
@@ -12,12 +9,12 @@ test('the about page shows the shop\'s text with its picture as wide as the text
     void d.dismiss();
   });
 
-  await page.goto('./#/pages/client/set/about');
-  await expectTop(page, 'pages/client/set/about');
+  await page.goto(`./#/${ABOUT}`);
+  await expectTop(page, ABOUT);
   const [call] = await waitForCall(request, 'app/commonProblem/getCommonProblemParamByType');
   expect(call.body).toEqual({ type: '3' });
 
-  const view = page.locator('section.page[data-page="pages/client/set/about"] .rich-text');
+  const view = screen(page, ABOUT).locator('.rich-text');
   await expect(view).toContainText('维伦达是一家专注于成衣与量身定制服装的电商平台');
   const img = view.locator('img');
   await expect(img).toHaveAttribute('style', 'width:100%;height:100%');

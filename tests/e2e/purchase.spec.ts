@@ -1,17 +1,12 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { backendRequests, expectTop, logIn, openLink, resetBackend, screen, waitForCall } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { HOME, backendRequests, expect, expectTop, fault, logIn, openLink, sampleToken, screen, test, toast, waitForCall } from './helpers';
 
-const HOME = 'pages/client/home/home';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CHECKOUT = 'pages/client/user/personaldata/goodsorder/goodsorder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 
 const cashier = (page: Page) => page.getByTestId('cashier-sheet');
 const payButton = (page: Page) => screen(page, PAYMENT).getByRole('button', { name: '立即付款' });
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
 
 /** From the goods detail: buy one 米白 S now, submit the checkout, land on its payment. */
 async function buyNow(page: Page): Promise<void> {
@@ -45,18 +40,34 @@ async function payWith(page: Page, row: string, brand: string): Promise<void> {
   await expect(cashier(page).getByTestId('cashier-amount')).toHaveText('￥139');
   await expect(payButton(page)).toBeDisabled();
   await cashier(page).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  await expect(toast(page)).toHaveText('支付成功');
 }
 
 /** A new unpaid order of 139 for the seed user, placed through the stand-in's API. */
 async function placeOrder(request: APIRequestContext): Promise<string> {
-  const login = await request.post('manage/appuser/login', { form: { account: '13800000000', password: 'abc12345' } });
-  const token = String((await login.json()).data.token);
+  const token = await sampleToken(request);
   const order = await request.post('manage/app/order/directOrder', {
     headers: { Authorization: `Bearer ${token}` },
     data: { goodsId: 1001, num: 1, finishedStandardId: 10011, addressId: 101, measureId: '', csvIdList: '', couponsId: '' },
   });
   return String((await order.json()).data);
+}
+
+/** Logs in and opens the payment of a new unpaid order; gives the order's id. */
+async function openNewPayment(page: Page, request: APIRequestContext): Promise<string> {
+  await logIn(page);
+  const orderId = await placeOrder(request);
+  await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
+  await expectTop(page, PAYMENT);
+  return orderId;
+}
+
+/** The cashier sheet has gone without paying, and the payment page can be used again. */
+async function expectPaymentStillOpen(page: Page, request: APIRequestContext): Promise<void> {
+  await expect(cashier(page)).toHaveCount(0);
+  await expectTop(page, PAYMENT);
+  await expect(payButton(page)).toBeEnabled();
+  expect(await backendRequests(request, '__pay/settle')).toHaveLength(0);
 }
 
 test('a shopper buys from the home tab and pays with Alipay, then again with WeChat Pay', async ({ page, request }) => {
@@ -75,6 +86,7 @@ test('a shopper buys from the home tab and pays with Alipay, then again with WeC
   expect(alipay!.body).toMatchObject({ payType: '1', pricePay: '139' });
   const [settled] = await waitForCall(request, '__pay/settle');
   expect(settled!.body).toMatchObject({ provider: 'alipay' });
+  expect(settled!.authorization).toMatch(/^Bearer [0-9a-f]+$/);
   expect((settled!.body as { orderInfo: string }).orderInfo).toContain('biz_content=');
 
   await buyNow(page);
@@ -93,61 +105,70 @@ test('a shopper buys from the home tab and pays with Alipay, then again with WeC
   for (const p of pays) {
     await openLink(page, `${PAYMENT}?price=139&orderId=${(p.body as { orderId: string }).orderId}`);
     await payButton(page).click();
-    await expect(page.getByTestId('toast')).toHaveText('订单已支付');
+    await expect(toast(page)).toHaveText('订单已支付');
     await expect(payButton(page)).toBeEnabled();
   }
 });
 
 test('a cancelled payment stays on the page with the button usable', async ({ page, request }) => {
-  await logIn(page);
-  const orderId = await placeOrder(request);
-  await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
-  await expectTop(page, PAYMENT);
-
+  await openNewPayment(page, request);
   await payButton(page).click();
   await expect(cashier(page)).toBeVisible();
   await cashier(page).getByRole('button', { name: '取消' }).click();
-  await expect(cashier(page)).toHaveCount(0);
-  await expect(page.getByTestId('toast')).toHaveText('出错啦~');
-  await expectTop(page, PAYMENT);
-  await expect(payButton(page)).toBeEnabled();
-  expect(await backendRequests(request, '__pay/settle')).toHaveLength(0);
+  await expect(toast(page)).toHaveText('出错啦~');
+  await expectPaymentStillOpen(page, request);
 
   // the next tap asks for a new payment order and can still pay
   await payButton(page).click();
   await expect(cashier(page)).toBeVisible();
   await cashier(page).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  await expect(toast(page)).toHaveText('支付成功');
   expect(await waitForCall(request, 'app/order/payOrder', 2)).toHaveLength(2);
 });
 
 test('the back key closes the cashier sheet as a cancel and leaves the payment page open', async ({ page, request }) => {
-  await logIn(page);
-  const orderId = await placeOrder(request);
-  await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
-  await expectTop(page, PAYMENT);
-
+  await openNewPayment(page, request);
   await payButton(page).click();
   await expect(cashier(page)).toBeVisible();
   await page.goBack();
-  await expect(cashier(page)).toHaveCount(0);
-  await expectTop(page, PAYMENT);
-  await expect(payButton(page)).toBeEnabled();
-  expect(await backendRequests(request, '__pay/settle')).toHaveLength(0);
+  await expectPaymentStillOpen(page, request);
 });
 
 test('a double tap on "立即付款" sends one pay request', async ({ page, request }) => {
-  await logIn(page);
-  const orderId = await placeOrder(request);
-  await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
-  await expectTop(page, PAYMENT);
-
+  const orderId = await openNewPayment(page, request);
   await payButton(page).dblclick();
   await expect(cashier(page)).toBeVisible();
   await expect(cashier(page)).toHaveCount(1);
   await cashier(page).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('支付成功');
+  await expect(toast(page)).toHaveText('支付成功');
   const pays = (await backendRequests(request)).filter((r) => r.path === 'app/order/payOrder');
   expect(pays).toHaveLength(1);
   expect(pays[0]!.body).toEqual({ orderId, payType: '1', pricePay: '139' });
 });
+
+for (const [kind, reply] of [
+  ['an error page of a proxy', { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }],
+  ['a plain text', { kind: 'text', message: 'upstream connect error' }],
+] as const) {
+  test(`a pay request answered with ${kind} shows "出错啦~", never the reply`, async ({ page, request }) => {
+    await logIn(page);
+    const orderId = await placeOrder(request);
+    await openLink(page, `${PAYMENT}?price=139&orderId=${orderId}`);
+    await expectTop(page, PAYMENT);
+    await fault(request, { path: 'app/order/payOrder', ...reply });
+    // every toast shown, in order, as the shopper saw them
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid=toast]')?.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await payButton(page).click();
+    await expect(page.getByTestId('toast')).toHaveText('出错啦~');
+    await expect(payButton(page)).toBeEnabled();
+    expect(await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual(['出错啦~']);
+    await expect(cashier(page)).toHaveCount(0);
+  });
+}

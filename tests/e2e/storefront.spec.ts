@@ -1,44 +1,16 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { backendRequests, expectTop, fault, resetBackend, waitForCall } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  HOME, backendRequests, expect, expectTop, fault, openLink, pullDown, screen, scrollToEnd, test, topQuery, waitForCall,
+} from './helpers';
 
 const STOREFRONT = 'pages/client/user/personaldata/shiyan4/shiyan4';
 const OLD_STOREFRONT = 'pages/client/user/personaldata/shiyan2/shiyan2';
 const GOODS_DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CUSTOM_DETAIL = 'pages/client/customization/detail/detail';
-const HOME = 'pages/client/home/home';
 const GOODS_CALL = 'app/merchantGoodType/getTypeMerchantGoods';
 
-const screen = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`);
 const cards = (page: Page, path: string) => screen(page, path).locator('.goods-card');
 const tab = (page: Page, path: string, name: string) => screen(page, path).getByRole('tab', { name });
-
-test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
-});
-
-/** Opens a link as a fresh start of the app. */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank');
-  await page.goto(`./#/${path}`);
-}
-
-/** A finger dragging down from the top of `target`, as real touch input. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 60);
-  for (let y = box.y + 70; y <= box.y + 300; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', box.y + 300);
-  await cdp.detach();
-}
-
-async function scrollToEnd(page: Page, path: string): Promise<void> {
-  await screen(page, path).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 test('a shopper opens a shop by link, pages through a type, switches type and opens a goods', async ({ page, request }) => {
   await openLink(page, `${STOREFRONT}?merchantId=1`);
@@ -82,8 +54,7 @@ test('a ready-made goods opens its detail with price, type and id; a pull-down s
 
   await shop.getByText('真丝吊带长裙').click();
   await expectTop(page, GOODS_DETAIL);
-  const query = new URL(page.url().replace('#/', '')).searchParams;
-  expect(Object.fromEntries(query)).toEqual({ id: '1002', type: '1', price: '199.00' });
+  expect(Object.fromEntries(topQuery(page))).toEqual({ id: '1002', type: '1', price: '199.00' });
   await page.goBack();
   await expectTop(page, STOREFRONT);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { feedbackState } from '@/platform/feedback';
 import { eventBus } from '@/platform/events';
 import { setHttpTransport } from '@/platform/http';
@@ -10,6 +10,8 @@ import { isLogin } from '@/common/cacheHelper';
 import { toastHelper } from '@/common/toastHelper';
 import problems from '../../demo-backend/fixtures/common-problems.json';
 
+const standIn = sharedStandIn();
+
 const LOGIN = 'pages/client/login/login';
 const REGISTER = 'pages/client/login/register/register';
 const FORGET = 'pages/client/login/forgetpassword/forgetpassword';
@@ -18,7 +20,7 @@ const PROBLEM_CALL = 'app/commonProblem/getCommonProblemParamByType';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,13 +1,15 @@
 // The address book and the address editor, mounted through the real page stack and
 // talking to the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { updateUserInfo } from '@/common/cacheHelper';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { setHttpTransport } from '@/platform/http';
 import { setStorage } from '@/platform/storage';
 import { navigateBack } from '@/platform/navigation';
 import RegionPicker from '@/components/region-picker.vue';
+
+const standIn = sharedStandIn();
 
 const BOOK = '/pages/client/user/personaldata/personaldata';
 const EDITOR = '/pages/client/user/personaldata/newaddsite/newaddsite';
@@ -23,7 +25,7 @@ const listeners = ['update_order_address', 'saveaddress'].map((name) => {
 beforeEach(async () => {
   heard.length = 0;
   for (const l of listeners) eventBus.on(l.name, l.handler);
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 
 afterEach(async () => {

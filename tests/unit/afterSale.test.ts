@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { chooseImage, type ChosenPicture } from '@/platform/media';
 import { eventBus } from '@/platform/events';
 import { getCurrentPages } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -44,7 +46,7 @@ let announced: unknown[];
 const listen = (payload: unknown) => announced.push(payload);
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   announced = [];
   eventBus.on('Order', listen);

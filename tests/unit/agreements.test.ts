@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
-import { agreements } from '@/pages/client/set/components/agreements';
-import { pageByPath } from '@/pages';
+import { createHarness, sharedStandIn, type Harness } from './harness';
+import { agreements } from '@/features/agreement/agreements';
+import { pageByPath } from '@/pageTable';
 import { feedbackState } from '@/platform/feedback';
 import { navigateBack } from '@/platform/navigation';
 import { setHttpTransport } from '@/platform/http';
 import problems from '../../demo-backend/fixtures/common-problems.json';
+
+const standIn = sharedStandIn();
 
 const CALL = 'app/commonProblem/getCommonProblemParamByType';
 const FITTED = 'width:100%;height:100%';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 afterEach(async () => {
   await h.destroy();

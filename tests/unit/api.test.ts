@@ -30,10 +30,13 @@ beforeEach(() => {
 
 afterEach(() => setHttpTransport(null));
 
+// Every entry called alike, whatever its declared fields: only the transport is looked at here.
+const anyEntry = api as unknown as Record<ApiName, (params?: object) => Promise<unknown>>;
+
 /** What each entry really sends, found by calling it. */
 async function call(name: ApiName, params?: object): Promise<Seen> {
   const before = seen.length;
-  expect(await api[name](params)).toBe('done');
+  expect(await anyEntry[name](params)).toBe('done');
   expect(seen).toHaveLength(before + 1);
   return seen[before];
 }

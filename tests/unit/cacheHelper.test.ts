@@ -4,12 +4,15 @@ import { setHttpTransport, type HttpReply, type HttpRequest } from '@/platform/h
 import { feedbackState } from '@/platform/feedback';
 import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus, type EventHandler } from '@/platform/events';
-import { getCurrentPages, registerPages, resetNavigation, settled, startNavigation, switchTab } from '@/platform/navigation';
+import { getCurrentPages, registerPages, resetNavigation, settled, startNavigation, switchTab, type PageUrl } from '@/platform/navigation';
 import { config } from '@/config';
+import { tabBar, windowDefaults } from '@/pageTable';
 import { api } from '@/common/api/api';
 import { appUser, getToken, isLogin, isLoginOnclick, setToken, updateUserInfo } from '@/common/cacheHelper';
 
 const LOGIN = 'pages/client/login/login';
+// a tab of this test's own page table
+const HOME = '/pages/home' as PageUrl;
 const Blank = defineComponent({ render: () => h('div') });
 const user = { id: 1, account: '13800000000', nickName: '维伦达用户', sex: 0, extra: { kept: true } };
 
@@ -30,9 +33,9 @@ beforeEach(async () => {
   });
   eventBus.on('update_user_info', listener);
   resetNavigation();
-  registerPages([{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }], {}, async () => Blank);
+  registerPages([{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }], {}, async () => Blank, { tabBar, windowDefaults });
   await startNavigation();
-  await switchTab('/pages/home');
+  await switchTab(HOME);
 });
 
 afterEach(() => {
@@ -122,7 +125,7 @@ describe('the login gate', () => {
     expect(appUser()).toBeUndefined();
     expect(paths()).toEqual(['pages/home', LOGIN]);
 
-    await switchTab('/pages/home');
+    await switchTab(HOME);
     expect(isLoginOnclick()).toBe(false);
     expect(isLoginOnclick()).toBe(false);
     await settled();

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   buyNowSubtotal, checkoutTotal, couponReduction, hasMarkedLine, lineAmount, markedTotal, settle, shopSubtotal,
   toCheckoutLine, toDirectOrder, toNormalGoodsOrder, unitPrice,
-} from '@/common/cart';
-import type { CartLine, CartShopGroup } from '@/types/cart';
+} from '@/features/cart/cart';
+import type { CartLine, CartShopGroup } from '@/features/cart/types';
 
 let nextId = 1;
 

@@ -2,10 +2,12 @@
 // sheet. The older cart page runs over the staged cart backend of the cart tab's tests.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { Harness } from './harness';
+import { sharedStandIn, type Harness } from './harness';
 import { createCartStage, cartScreen, LIST, RECOMMEND, type CartStage } from './support/cartStage';
 import { dispatch, getCurrentPages, navigateBack } from '@/platform/navigation';
 import AddShoppingCart from '@/components/add-shopping-cart/add-shopping-cart.vue';
+
+const standIn = sharedStandIn();
 
 const NEWCART = '/pages/client/cart/newcart';
 const SHELL = '/pages/client/cart/newListCart/newListCart';
@@ -16,7 +18,7 @@ let h: Harness;
 const ui = cartScreen(() => h);
 
 async function start(): Promise<void> {
-  stage = await createCartStage();
+  stage = await createCartStage(standIn());
   h = stage.h;
 }
 

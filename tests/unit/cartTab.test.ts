@@ -1,12 +1,14 @@
 // The cart tab, mounted through the real page stack over a staged cart backend (replies can
 // be held back, refused or answered out of turn).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Harness } from './harness';
+import { sharedStandIn, type Harness } from './harness';
 import { createCartStage, cartScreen, EDIT, IMG, LIST, RECOMMEND, REMOVE, type CartStage } from './support/cartStage';
 import { getCurrentPages } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { parseQuantity } from '@/pages/client/cart/components/useCart';
+import { parseQuantity } from '@/features/cart/useCart';
+
+const standIn = sharedStandIn();
 
 const CART = '/pages/client/cart/cart';
 const CART_ORDER = 'pages/client/user/personaldata/cartOrder/cartOrder';
@@ -20,7 +22,7 @@ let stage: CartStage;
 let h: Harness;
 
 beforeEach(async () => {
-  stage = await createCartStage();
+  stage = await createCartStage(standIn());
   h = stage.h;
 });
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { syncChatBadge } from '@/common/chatBadge';
+import { syncChatBadge } from '@/features/chat/chatBadge';
 import { tabBadges } from '@/platform/frame/tabbar';
 
 describe('chat badge on the 定制 tab', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -12,20 +12,36 @@ describe('chat client over the relay', () => {
   let url: string;
   const clients: ChatClient[] = [];
 
-  beforeEach(async () => {
-    backend = await buildServer();
+  beforeAll(async () => {
+    backend = await buildServer({ test: true });
     await backend.listen({ host: '127.0.0.1', port: 0 });
     url = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}/chat`;
   });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await backend.inject({ method: 'POST', url: '/__test/reset' });
+  });
   afterEach(async () => {
     for (const c of clients.splice(0)) await c.logout().catch(() => undefined);
-    await backend.close();
   });
 
   function client(): ChatClient {
-    const c = createRelayClient({ url, createSocket: (address) => new WebSocket(address) as unknown as RelaySocket });
+    // reconnects come quickly here; the pause itself is tested with a fake socket
+    const c = createRelayClient({ url, reconnectDelay: () => 20, createSocket: (address) => new WebSocket(address) as unknown as RelaySocket });
     clients.push(c);
     return c;
+  }
+
+  /** The relay drops the connection that next sends this operation. */
+  async function dropOn(op: string) {
+    await backend.inject({ method: 'POST', url: '/__test/fault', payload: { path: `chat/${op}`, kind: 'drop' } });
+  }
+
+  /** Every message a client is told of, from now on. */
+  function collect(c: ChatClient) {
+    const got: Array<{ ID: string; payload: { text: string } }> = [];
+    c.on(chatSdk.EVENT.MESSAGE_RECEIVED, (e) => got.push(...(e.data as typeof got)));
+    return got;
   }
 
   function next<T = unknown>(c: ChatClient, name: ChatEventName): Promise<T> {
@@ -106,6 +122,90 @@ describe('chat client over the relay', () => {
     expect((await cleared).find((x) => x.conversationID === 'C2C1')?.unreadCount).toBe(0);
   });
 
+  it.each([
+    {
+      case: 'a picture',
+      make: (c: ChatClient) => c.createImageMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/a.png', width: 640, height: 480 } }),
+      type: chatSdk.TYPES.MSG_IMAGE,
+      payload: { url: '/img/uploads/a.png', width: 640, height: 480 },
+      preview: '[图片]',
+    },
+    {
+      case: 'a voice message',
+      make: (c: ChatClient) => c.createSoundMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/v.webm', seconds: 7 } }),
+      type: chatSdk.TYPES.MSG_SOUND,
+      payload: { url: '/img/uploads/v.webm', seconds: 7 },
+      preview: '[语音]',
+    },
+  ])('delivers $case to the peer with its address and size, and the peer lists it by its kind', async ({ make, type, payload, preview }) => {
+    const me = await signedIn('1');
+    const peer = await signedIn('4');
+    const received = next<Array<{ flow: string; type: string; payload: unknown }>>(peer, chatSdk.EVENT.MESSAGE_RECEIVED);
+    const draft = make(me) as { payload: Record<string, unknown> };
+    expect(draft).toMatchObject({ conversationID: 'C2C4', flow: 'out', type, payload });
+    // whatever else a message made here carries stays here
+    draft.payload.local = 'blob:http://app/1';
+    await me.sendMessage(draft);
+    const [got] = await received;
+    expect(got).toMatchObject({ flow: 'in', type });
+    expect(got.payload).toEqual(payload);
+    const list = (await peer.getConversationList()).data.conversationList as Array<{ conversationID: string; lastMessage: { messageForShow: string } }>;
+    expect(list.find((x) => x.conversationID === 'C2C1')?.lastMessage.messageForShow).toBe(preview);
+  });
+
+  it('signs in again after the relay drops the connection, fetches the conversation list anew and hears new messages', async () => {
+    const me = await signedIn('1');
+    const peer = await signedIn('4');
+    await dropOn('setMessageRead');
+    const ready = next(me, chatSdk.EVENT.SDK_READY);
+    const list = next<Array<{ conversationID: string }>>(me, chatSdk.EVENT.CONVERSATION_LIST_UPDATED);
+    await expect(me.setMessageRead({ conversationID: 'C2C2' })).rejects.toMatchObject({ code: 0 });
+    await ready;
+    expect((await list).map((x) => x.conversationID)).toContain('C2C2');
+
+    const received = next<Array<{ payload: { text: string } }>>(me, chatSdk.EVENT.MESSAGE_RECEIVED);
+    await peer.sendMessage(peer.createTextMessage({ to: '1', conversationType: 'C2C', payload: { text: '还在吗' } }));
+    expect((await received)[0].payload.text).toBe('还在吗');
+  });
+
+  it.each([
+    { case: 'typed while the connection is down', dropOn: 'setMessageRead', sendWhileDown: true },
+    { case: 'whose own frame the relay dropped', dropOn: 'sendMessage', sendWhileDown: false },
+  ])('delivers a message $case once the client is back, and once only', async ({ dropOn: op, sendWhileDown }) => {
+    const me = await signedIn('1');
+    const peer = await signedIn('4');
+    const got = collect(peer);
+    await dropOn(op);
+    if (sendWhileDown) await expect(me.setMessageRead({ conversationID: 'C2C2' })).rejects.toMatchObject({ code: 0 });
+    const sent = await me.sendMessage(me.createTextMessage({ to: '4', conversationType: 'C2C', payload: { text: '断线时写的' } }));
+    expect(sent.data.message).toMatchObject({ flow: 'out', payload: { text: '断线时写的' } });
+    await expect.poll(() => got.length).toBe(1);
+    const history = (await peer.getMessageList({ conversationID: 'C2C1', count: 15 })).data.messageList as Array<{ payload: { text: string } }>;
+    expect(history.filter((m) => m.payload.text === '断线时写的')).toHaveLength(1);
+  });
+
+  it('keeps one message when the same message is sent again after a lost reply', async () => {
+    const me = await signedIn('1');
+    const peer = await signedIn('4');
+    const got = collect(peer);
+    const draft = me.createTextMessage({ to: '4', conversationType: 'C2C', payload: { text: '只一次' } });
+    const first = (await me.sendMessage(draft)).data.message as { ID: string };
+    const again = (await me.sendMessage(draft)).data.message as { ID: string };
+    expect(again.ID).toBe(first.ID);
+    const list = (await peer.getConversationList()).data.conversationList as Array<{ conversationID: string; unreadCount: number }>;
+    expect(list.find((x) => x.conversationID === 'C2C1')?.unreadCount).toBe(1);
+    await expect.poll(() => got.length).toBe(1);
+  });
+
+  it("the stand-in's reset brings the relay back to its seeded history", async () => {
+    const me = await signedIn('1');
+    const sent = await me.sendMessage(me.createTextMessage({ to: '4', conversationType: chatSdk.TYPES.CONV_C2C, payload: { text: '在吗' } }));
+    expect(sent.data.message).toBeTruthy();
+    await backend.inject({ method: 'POST', url: '/__test/reset' });
+    const peers = (await me.getConversationList()).data.conversationList.map((x) => (x as { conversationID: string }).conversationID);
+    expect(peers).toEqual(['C2C2', 'C2C3', 'C2C5']);
+  });
+
   it('after sign-out the relay answers nothing but a new sign-in', async () => {
     const c = await signedIn('1');
     await c.logout();
@@ -116,6 +216,8 @@ describe('chat client over the relay', () => {
 /** A socket the test drives by hand. */
 class FakeSocket implements RelaySocket {
   static made: FakeSocket[] = [];
+  /** while set, new sockets fail to open, as with the relay down */
+  static down = false;
   readyState = 0;
   sent: Array<{ id: number; op: string; args: unknown }> = [];
   onopen: ((ev: unknown) => void) | null = null;
@@ -125,6 +227,12 @@ class FakeSocket implements RelaySocket {
   constructor(readonly url: string) {
     FakeSocket.made.push(this);
     queueMicrotask(() => {
+      if (FakeSocket.down) {
+        this.readyState = 3;
+        this.onerror?.({});
+        this.onclose?.({});
+        return;
+      }
       this.readyState = 1;
       this.onopen?.({});
     });
@@ -139,11 +247,18 @@ class FakeSocket implements RelaySocket {
   reply(data: unknown, index = this.sent.length - 1) {
     this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: true, data }) });
   }
+  refuse(code: number, index = this.sent.length - 1) {
+    this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: false, error: { code, message: 'refused' } }) });
+  }
 }
 
 describe('chat client requests', () => {
   beforeEach(() => {
     FakeSocket.made = [];
+    FakeSocket.down = false;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const fake = () => createRelayClient({ url: 'https://chat.example/chat', timeoutMs: 5000, createSocket: (u) => new FakeSocket(u) });
@@ -194,9 +309,107 @@ describe('chat client requests', () => {
     expect(fresh.sent[0].args).toEqual({ userID: '1', userSig: 'sig' });
     fresh.reply({});
     await flush();
-    expect(fresh.sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
-    fresh.reply({ conversationList: [] });
+    // signed in anew, it also fetches the conversation list besides the call that reconnected
+    expect(fresh.sent.map((f) => f.op)).toEqual(['login', 'getConversationList', 'getConversationList']);
+    fresh.reply({ conversationList: [] }, 1);
+    fresh.reply({ conversationList: [] }, 2);
     await expect(again).resolves.toEqual({ data: { conversationList: [] } });
+  });
+
+  describe('after a drop', () => {
+    const tries: number[] = [];
+    const reconnecting = (over: { sendTimeoutMs?: number } = {}) =>
+      createRelayClient({
+        url: 'https://chat.example/chat',
+        timeoutMs: 5000,
+        reconnectDelay: (n) => (tries.push(n), 1000 * 2 ** n),
+        createSocket: (u) => new FakeSocket(u),
+        ...over,
+      });
+    const last = () => FakeSocket.made.at(-1)!;
+
+    async function signedIn(c: ChatClient) {
+      const login = c.login({ userID: '1', userSig: 'sig' });
+      await vi.advanceTimersByTimeAsync(0);
+      last().reply({});
+      await login;
+    }
+
+    beforeEach(() => {
+      tries.length = 0;
+      vi.useFakeTimers();
+    });
+
+    it('waits longer after each failed reconnection and starts over once back', async () => {
+      const c = reconnecting();
+      await signedIn(c);
+      FakeSocket.down = true;
+      last().close();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(FakeSocket.made).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(FakeSocket.made).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(FakeSocket.made).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(FakeSocket.made).toHaveLength(3);
+      FakeSocket.down = false;
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(FakeSocket.made).toHaveLength(4);
+      expect(last().sent.map((f) => f.op)).toEqual(['login']);
+      expect(last().sent[0].args).toEqual({ userID: '1', userSig: 'sig' });
+      last().reply({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(last().sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
+      expect(tries).toEqual([0, 1, 2]);
+      // back: the next drop starts with the shortest pause again
+      last().close();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(FakeSocket.made).toHaveLength(5);
+      expect(tries).toEqual([0, 1, 2, 0]);
+    });
+
+    it('stops reconnecting when the relay refuses the signature, and fails the waiting messages', async () => {
+      const c = reconnecting();
+      await signedIn(c);
+      last().close();
+      const waiting = c.sendMessage(c.createTextMessage({ to: '4', conversationType: 'C2C', payload: { text: 'x' } }));
+      const check = expect(waiting).rejects.toMatchObject({ code: 70001 });
+      await vi.advanceTimersByTimeAsync(1000);
+      last().refuse(70001);
+      await check;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(FakeSocket.made).toHaveLength(2);
+    });
+
+    it('fails a message that waited too long for the connection, so the room can offer it again', async () => {
+      const c = reconnecting({ sendTimeoutMs: 8000 });
+      await signedIn(c);
+      FakeSocket.down = true;
+      last().close();
+      const waiting = c.sendMessage(c.createTextMessage({ to: '4', conversationType: 'C2C', payload: { text: 'x' } }));
+      const check = expect(waiting).rejects.toMatchObject({ code: 408 });
+      await vi.advanceTimersByTimeAsync(8000);
+      await check;
+      // back later: nothing of the failed message goes out by itself
+      FakeSocket.down = false;
+      await vi.advanceTimersByTimeAsync(16_000);
+      last().reply({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(last().sent.map((f) => f.op)).not.toContain('sendMessage');
+    });
+
+    it('does not reconnect after a sign-out', async () => {
+      const c = reconnecting();
+      await signedIn(c);
+      const out = c.logout();
+      await vi.advanceTimersByTimeAsync(0);
+      last().reply({});
+      await out;
+      last().close();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(FakeSocket.made).toHaveLength(1);
+    });
   });
 });
 
@@ -244,14 +457,19 @@ describe('chat client fetched on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('drafts a text message in the same form before and after the transport is there', async () => {
+  const drafts = [
+    { kind: 'text', make: (c: ChatClient, o: object) => c.createTextMessage({ ...o, payload: { text: '你好' } } as never), type: chatSdk.TYPES.MSG_TEXT, payload: { text: '你好' } },
+    { kind: 'picture', make: (c: ChatClient, o: object) => c.createImageMessage({ ...o, payload: { url: '/img/a.png', width: 30, height: 40 } } as never), type: chatSdk.TYPES.MSG_IMAGE, payload: { url: '/img/a.png', width: 30, height: 40 } },
+    { kind: 'voice', make: (c: ChatClient, o: object) => c.createSoundMessage({ ...o, payload: { url: '/img/a.mp3', seconds: 3 } } as never), type: chatSdk.TYPES.MSG_SOUND, payload: { url: '/img/a.mp3', seconds: 3 } },
+  ];
+  it.each(drafts)('drafts a $kind message in the same form before and after the transport is there', async ({ make, type, payload }) => {
     const c = deferredChatClient(async () => relay());
-    const opts = { to: '4', conversationType: chatSdk.TYPES.CONV_C2C, payload: { text: '你好' } };
-    const before = c.createTextMessage(opts) as Record<string, unknown>;
+    const opts = { to: '4', conversationType: chatSdk.TYPES.CONV_C2C };
+    const before = make(c, opts) as Record<string, unknown>;
     void c.getConversationList().catch(() => undefined);
     await flush();
-    const after = c.createTextMessage(opts) as Record<string, unknown>;
-    const shape = { conversationID: 'C2C4', conversationType: 'C2C', to: '4', flow: 'out', type: chatSdk.TYPES.MSG_TEXT, payload: { text: '你好' }, status: 'unSend' };
+    const after = make(c, opts) as Record<string, unknown>;
+    const shape = { conversationID: 'C2C4', conversationType: 'C2C', to: '4', flow: 'out', type, payload, status: 'unSend' };
     expect(before).toMatchObject(shape);
     expect(after).toMatchObject(shape);
     expect(before.ID).not.toBe(after.ID);

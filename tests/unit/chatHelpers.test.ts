@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { $commen } from '@/common/chatHelpers';
+import { $commen, dateTimeFliter } from '@/features/chat/commen';
 import { installServices } from '@/services';
 
 describe('$commen', () => {
@@ -15,11 +15,11 @@ describe('$commen', () => {
     // not fetched yet: empty lists, and the asking starts the fetch
     expect($commen.emojiList).toEqual([]);
     await vi.waitFor(() => expect($commen.emojiList.length).toBeGreaterThan(0));
-    const own = await import('@/common/commen');
+    const own = await import('@/features/chat/emojiSet');
     expect($commen.emojiList).toBe(own.emojiList);
     expect($commen.onlineEmoji).toBe(own.onlineEmoji);
     expect($commen.emojiList[0]?.[0]).toEqual({ alt: '[微笑]', url: '100.gif' });
     expect($commen.dateTimeFliter(Number.NaN)).toBe('');
-    expect($commen.dateTimeFliter).toBe(own.dateTimeFliter);
+    expect($commen.dateTimeFliter).toBe(dateTimeFliter);
   });
 });

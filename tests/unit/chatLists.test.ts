@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { chatClient, createListeners, installChatClient, type ChatClient } from '@/platform/chat';
-import { chatUsers } from '@/common/chatUsers';
+import { chatUsers } from '@/features/chat/chatUsers';
 import { config } from '@/config';
+import { emojiPicture } from '@/features/chat/emojiSet';
 import { setStorage } from '@/platform/storage';
 import { useStore, type ChatConversation } from '@/store';
+
+const standIn = sharedStandIn();
 
 const conv = (peer: string, unreadCount: number, messageForShow: string): ChatConversation => ({
   conversationID: 'C2C' + peer,
@@ -30,7 +33,7 @@ const texts = (root: HTMLElement, sel: string) => [...root.querySelectorAll<HTML
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 afterEach(async () => {
   await h.destroy();
@@ -129,7 +132,7 @@ describe('chat record page', () => {
     fakeChat([]);
     await h.open('/pages/chat/record');
     const rows = h.screen().querySelectorAll<HTMLElement>('[data-testid=conversation-row] .record-preview');
-    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(`${config.emojiHost}100.png`);
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(emojiPicture('100.gif'));
     expect(rows[1].querySelector('b')).toBeNull();
     expect(rows[1].textContent).toBe('<b>粗</b>');
   });

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { config } from '@/config';
-import { nodesFliter, replaceEmoji } from '@/common/chatText';
-import { dateTimeFliter, emojiList, onlineEmoji } from '@/common/commen';
+import { nodesFliter, replaceEmoji } from '@/features/chat/chatText';
+import { $commen, dateTimeFliter } from '@/features/chat/commen';
+import { emojiCodes, emojiList, emojiPicture, onlineEmoji } from '@/features/chat/emojiSet';
 import { formatMsgTime } from '@/common/utils';
-import ChatText from '@/components/chat-text.vue';
+import ChatText from '@/features/chat/chat-text.vue';
 
 const host = config.emojiHost;
 const tag = (file: string) => `<img src="${host}${file}">`;
@@ -25,8 +29,13 @@ describe('draft to message text', () => {
   });
 });
 
+/** The app's own picture of the emoji with this token. */
+function ownPicture(alt: string): string {
+  return emojiPicture(emojiList.flat().find((e) => e.alt === alt)!.url);
+}
+
 describe('message text shown', () => {
-  const emoji = (file: string, alt: string) => ({ kind: 'emoji', src: host + file, alt });
+  const emoji = (_file: string, alt: string) => ({ kind: 'emoji', src: ownPicture(alt), alt });
   it.each([
     { name: 'an emoji tag of the set', text: `a${tag('100.png')}b`, parts: [{ kind: 'text', text: 'a' }, emoji('100.png', '[微笑]'), { kind: 'text', text: 'b' }] },
     { name: 'markup stays characters', text: '<script>alert(1)</script>', parts: [{ kind: 'text', text: '<script>alert(1)</script>' }] },
@@ -52,7 +61,7 @@ describe('message text shown', () => {
     expect(w.text()).toContain('<b onclick="x">hi</b><script>1</script>');
     const imgs = w.findAll('img');
     expect(imgs).toHaveLength(1);
-    expect(imgs[0].attributes('src')).toBe(host + '100.png');
+    expect(imgs[0].attributes('src')).toBe(ownPicture('[微笑]'));
     expect(imgs[0].attributes()).not.toHaveProperty('onclick');
   });
 });
@@ -66,6 +75,30 @@ describe('emoji set and message time', () => {
     const files = all.map((e) => onlineEmoji[e.url]);
     expect(new Set(files).size).toBe(120);
     expect(files.every((f) => /^\d+\.png$/.test(f))).toBe(true);
+  });
+
+  it('shows every emoji from its own picture, a Twemoji file shipped with the app', () => {
+    const root = join(__dirname, '../..');
+    const twemoji = join(dirname(createRequire(import.meta.url).resolve('@discordapp/twemoji/package.json')), 'dist', 'svg');
+    const all = emojiList.flat();
+    const pictures = all.map((e) => emojiPicture(e.url));
+    expect(new Set(pictures).size).toBe(all.length);
+    for (const [i, src] of pictures.entries()) {
+      const file = src.split('?')[0];
+      expect(file, all[i].alt).toMatch(/^\/src\/static\/img\/emoji\/[0-9a-f-]+\.svg$/);
+      expect(src.startsWith(host)).toBe(false);
+      expect(readFileSync(join(root, file), 'utf8'), all[i].alt).toBe(readFileSync(join(twemoji, file.split('/').pop()!), 'utf8'));
+    }
+    // the folder holds the set's pictures and nothing else
+    const shipped = readdirSync(join(root, 'src/static/img/emoji')).filter((f) => f.endsWith('.svg'));
+    expect(shipped.sort()).toEqual(emojiCodes.map((c) => `${c}.svg`).sort());
+  });
+
+  it('hands the table to $commen once it has loaded', async () => {
+    const set = await $commen.loadEmojiSet();
+    expect(set.emojiList).toBe(emojiList);
+    expect($commen.emojiList).toBe(emojiList);
+    expect($commen.onlineEmoji).toBe(onlineEmoji);
   });
 
   it('formats a date like the chat time text, and an unreadable date as nothing', () => {

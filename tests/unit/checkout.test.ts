@@ -3,15 +3,17 @@
 // are answered here (so replies can be held back or refused); the address book and everything
 // else reach the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { updateUserInfo } from '@/common/cacheHelper';
-import { settle } from '@/common/cart';
+import { settle } from '@/features/cart/cart';
 import { toastHelper } from '@/common/toastHelper';
-import { useStore } from '@/store';
-import type { CartLine, CartShopGroup } from '@/types/cart';
+import { useStore, type HandedGoods } from '@/store';
+import type { CartLine, CartShopGroup } from '@/features/cart/types';
+
+const standIn = sharedStandIn();
 
 const CUSTOM = 'pages/client/user/personaldata/cartOrder/cartOrder';
 const FINISHED = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
@@ -71,7 +73,7 @@ beforeEach(async () => {
   replies = new Map();
   heard.length = 0;
   eventBus.on('update_cart', onCart);
-  h = await createHarness();
+  h = await createHarness(standIn());
   setHttpTransport(async (req) => {
     const path = new URL(req.url).pathname.replace(/^\/manage\//, '');
     const staged = replies.get(path) ?? STAGED[path];
@@ -158,7 +160,8 @@ const BUY_QUERY = {
   specificationId: '30011', name: '特价羊绒围巾', salePrice: '-1', couponsId: '',
 };
 async function openBuyNow(query: Record<string, string> = {}, goods: object = { id: 3001, name: '羊绒围巾', coverImg: 'http://img.test/g.png' }): Promise<void> {
-  useStore().goodsOrderInfo = goods;
+  // the checkout is shown records of any shape: it checks them itself
+  useStore().goodsOrderInfo = goods as HandedGoods;
   await h.open('/' + BUY_NOW, { ...BUY_QUERY, ...query });
 }
 

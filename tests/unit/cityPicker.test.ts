@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import CityPicker from '@/components/city-picker.vue';
+import CityPicker from '@/features/address/city-picker.vue';
 import type { CityGroup } from '@/static/data/cityIndexData';
 
 const city = (cityName: string, keyword: string) => ({ cityName, keyword });

@@ -1,10 +1,12 @@
 // The two earnings pages (header figure over a paged list) and the withdrawal form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
-import { roundMoney } from '@/common/money';
+import { roundMoney } from '@/features/money/money';
 import { getStorage, setStorage } from '@/platform/storage';
 import commission from '../../demo-backend/fixtures/commission.json';
+
+const standIn = sharedStandIn();
 
 const MEASURER = '/pages/client/user/personaldata/mydistribution/mydistribution';
 const COMMISSION = '/pages/client/user/personaldata/commondistribution/commondistribution';
@@ -12,7 +14,7 @@ const WITHDRAW = '/pages/client/user/personaldata/withdraw/withdraw';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
 });
 afterEach(async () => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
 import { previewImage } from '@/platform/media';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -13,7 +15,7 @@ const preview = vi.mocked(previewImage);
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   preview.mockReset();
   // the entry tab asks for its own zone tiles first; keep them out of the way
   await h.open('/pages/client/user/personaldata/shiyan3/shiyan3');

@@ -1,12 +1,14 @@
 // The custom goods detail and its choice sheet, against the in-process stand-in (goods 2001:
 // deposit 200, merchant 1). Coupons are staged where a threshold must be chosen exactly.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { navigateBack, pressBack } from '@/platform/navigation';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { useStore } from '@/store';
-import type { StyleChoice } from '@/types/measure';
+import type { StyleChoice } from '@/features/custom/types';
+
+const standIn = sharedStandIn();
 
 const DETAIL = '/pages/client/customization/detail/detail';
 const CHECKOUT = 'pages/client/user/personaldata/madeorder/madeorder';
@@ -26,7 +28,7 @@ beforeEach(async () => {
   stagedCoupons = null;
   heard.length = 0;
   eventBus.on('update_cart', onCart);
-  h = await createHarness();
+  h = await createHarness(standIn());
   setHttpTransport(async (req: HttpRequest) => {
     const url = new URL(req.url);
     if (stagedCoupons && url.pathname.endsWith('/app/coupons/findList')) {

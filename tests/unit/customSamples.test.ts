@@ -1,6 +1,8 @@
 // The made-to-measure sample pages: fixed content, no backend, the dialog and sheet toggles.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
+
+const standIn = sharedStandIn();
 
 const UNPAID = '/pages/client/user/personaldata/custommade/custommade';
 const SHEET = '/pages/client/user/personaldata/selectcolor/selectcolor';
@@ -8,7 +10,7 @@ const EMPTY = '/pages/client/customization/secondClothes/secondClothes';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.open('/pages/client/iphonelimit/iphonelimit');
 });
 afterEach(async () => {

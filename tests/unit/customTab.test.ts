@@ -1,16 +1,18 @@
 // The customization tab against the in-process stand-in: category 201 (西装) holds 25 custom
 // goods, category 202 (衬衫) three.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { dispatch, getCurrentPages } from '@/platform/navigation';
 import { eventBus } from '@/platform/events';
+
+const standIn = sharedStandIn();
 
 const TAB = '/pages/client/customization/newdingzhi';
 const OLD = '/pages/client/customization/customization';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 afterEach(async () => {
   vi.useRealTimers();

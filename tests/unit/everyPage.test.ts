@@ -1,11 +1,13 @@
 import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
-import { createHarness, type Harness } from './harness';
-import { pageTable } from '@/pages';
+import { createHarness, sharedStandIn, type Harness } from './harness';
+import { pageTable } from '@/pageTable';
 import { reLaunch, switchTab } from '@/platform/navigation';
+
+const standIn = sharedStandIn();
 
 let h: Harness;
 beforeAll(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.open('/pages/client/home/home');
 });
 // Signed in (storage is cleared before each test), so pages that send a guest to the

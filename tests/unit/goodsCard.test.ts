@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import GoodsCard from '@/components/goods-card.vue';
-import GoodsGrid from '@/components/goods-grid.vue';
-import { useGoodsGrid } from '@/composables/useGoodsGrid';
+import GoodsCard from '@/features/goods/goods-card.vue';
+import GoodsGrid from '@/features/goods/goods-grid.vue';
+import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
 
 const shirt = { id: 1, type: 1, name: '真丝衬衫', coverImg: '/img/shirt_300x400.png', finishedPrice: '199.00', customPrice: 999 };
 const gown = { id: 2, type: 2, name: '定制礼服', coverImg: '/img/gown.png', finishedPrice: 0, customPrice: '1299.9' };

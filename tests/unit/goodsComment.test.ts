@@ -1,9 +1,11 @@
 // The goods evaluations page, paging through evaluations staged by this file; every other
 // call (the home tab under it) reaches the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { installPreviewer } from '@/platform/media';
+
+const standIn = sharedStandIn();
 
 const COMMENTS = '/pages/client/user/goodscomment/goodscomment';
 const IMG = 'http://img.test/';
@@ -53,7 +55,7 @@ beforeEach(async () => {
   previews = [];
   gates = new Map();
   answer = (page, limit) => pageOf23(page, limit);
-  h = await createHarness();
+  h = await createHarness(standIn());
   setHttpTransport(async (req) => {
     if (!req.url.endsWith('/evaluate/getAppEvaluatePage')) return delegate(req);
     const body = Object.fromEntries(new URLSearchParams(req.body ?? '')) as { goodsId: string; page: string; limit: string };

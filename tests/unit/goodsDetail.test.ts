@@ -2,12 +2,14 @@
 // shop's calls are answered by a small staged backend of this file (so that replies can be
 // held back and prices chosen to the cent); everything else reaches the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { installPreviewer } from '@/platform/media';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { useStore } from '@/store';
+
+const standIn = sharedStandIn();
 
 const DETAIL = '/pages/client/user/personaldata/skritmsg/skritmsg';
 const CHECKOUT = 'pages/client/user/personaldata/goodsorder/goodsorder';
@@ -101,7 +103,7 @@ beforeEach(async () => {
   previews = [];
   heard.length = 0;
   eventBus.on('update_cart', onCart);
-  h = await createHarness();
+  h = await createHarness(standIn());
   setHttpTransport(async (req) => {
     const path = new URL(req.url).pathname.replace(/^\/manage\//, '');
     const route = routes[path];

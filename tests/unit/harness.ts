@@ -1,5 +1,6 @@
 // Mounts the real app frame with the real page table and pages, and wires the
 // request layer to an in-process stand-in backend (no ports, no sleeping).
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
@@ -7,10 +8,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../demo-backend/app.mjs';
 import PageHost from '@/platform/frame/PageHost.vue';
 import PlaceholderPage from '@/platform/frame/PlaceholderPage.vue';
-import { pageTable } from '@/pages';
+import { pageTable, tabBar, windowDefaults } from '@/pageTable';
 import {
   getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, switchTab,
-  type PageLoader, type QueryValue,
+  type PageLoader, type PageUrl, type QueryValue,
 } from '@/platform/navigation';
 import { setHttpTransport } from '@/platform/http';
 import { setUploadTransport } from '@/platform/upload';
@@ -36,7 +37,8 @@ export interface Harness {
   toast(): string;
   login(account?: string, password?: string): Promise<string>;
   requests(path?: string): Promise<Array<{ method: string; path: string; body: unknown; authorization: string; contentType: string }>>;
-  fault(f: { path: string; kind: string; message?: string; ms?: number; times?: number }): Promise<void>;
+  /** Stages a fault; kind "raw" answers `body` with `contentType` and HTTP `status` as they are. */
+  fault(f: { path: string; kind: string; message?: string; ms?: number; times?: number; body?: string; contentType?: string; status?: number }): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -44,8 +46,32 @@ function pathOf(url: string): string {
   return new URL(url, 'http://app.test/').pathname + new URL(url, 'http://app.test/').search;
 }
 
-export async function createHarness(): Promise<Harness> {
-  const backend = await buildServer({ test: true });
+/**
+ * One stand-in for the whole test file: built before its first test, back to its seed (its own
+ * reset) before each test, closed after the last. Call it at the top of the file, before the
+ * file's own hooks, and hand `standIn()` to createHarness.
+ */
+export function sharedStandIn(): () => FastifyInstance {
+  let backend: FastifyInstance | undefined;
+  beforeAll(async () => {
+    backend = await buildServer({ test: true });
+  });
+  beforeEach(async () => {
+    const res = await backend!.inject({ method: 'POST', url: '/__test/reset' });
+    if (res.statusCode !== 200) throw new Error(`stand-in reset failed: ${res.statusCode}`);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  return () => {
+    if (!backend) throw new Error('the shared stand-in is built in beforeAll; ask for it in a hook or a test');
+    return backend;
+  };
+}
+
+/** The app on a stand-in: the file's shared one (left open on destroy) or, without one, its own. */
+export async function createHarness(shared?: FastifyInstance): Promise<Harness> {
+  const backend = shared ?? (await buildServer({ test: true }));
   setHttpTransport(async (req) => {
     const res = await backend.inject({ method: req.method, url: pathOf(req.url), headers: req.headers, payload: req.body });
     let data: unknown = res.body;
@@ -70,7 +96,7 @@ export async function createHarness(): Promise<Harness> {
 
   setActivePinia(createPinia());
   resetNavigation();
-  registerPages(pageTable, loaders, async () => PlaceholderPage);
+  registerPages(pageTable, loaders, async () => PlaceholderPage, { tabBar, windowDefaults });
   const pinia = createPinia();
   setActivePinia(pinia);
   const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } });
@@ -93,8 +119,10 @@ export async function createHarness(): Promise<Harness> {
         await flush();
       }
       const clean = path.replace(/^\//, '');
-      if (pageTable.find((r) => r.path === clean)?.tab) void switchTab(path);
-      else void navigateTo(path, query);
+      // tests name pages by text, misspelt ones included: the stack itself refuses those
+      const url = path as PageUrl;
+      if (pageTable.find((r) => r.path === clean)?.tab) void switchTab(url);
+      else void navigateTo(url, query);
       await flush();
     },
     top: () => getCurrentPages().at(-1)?.path,
@@ -125,7 +153,7 @@ export async function createHarness(): Promise<Harness> {
       resetNavigation();
       setHttpTransport(null);
       setUploadTransport(null);
-      await backend.close();
+      if (!shared) await backend.close();
     },
   };
   return h;

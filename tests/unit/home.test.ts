@@ -2,12 +2,14 @@
 // the in-process stand-in; the paging races run over a fake transport whose replies the
 // test hands out in any order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport } from '@/platform/http';
 import { dispatch, getCurrentPages } from '@/platform/navigation';
 import { eventBus } from '@/platform/events';
 import { shortCityName } from '@/platform/location';
 import { useStore } from '@/store';
+
+const standIn = sharedStandIn();
 
 const HOME = 'pages/client/home/home';
 const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
@@ -93,7 +95,7 @@ describe('home tab', () => {
   beforeEach(async () => {
     vi.stubEnv('VITE_GEO_LOOKUP_URL', '/geo/reverse');
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
   });
 
   it('loads banners, category icons, zone tiles and the first page of recommended goods in two columns', async () => {
@@ -219,7 +221,7 @@ describe('home city', () => {
 
   it('shows the city chosen in the picker, however often the picker was opened before', async () => {
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await openHome();
     await openPicker();
     await chooseHotCity('杭州');
@@ -239,7 +241,7 @@ describe('home city', () => {
 
   it('goes back once however quickly a city is tapped twice', async () => {
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await openHome();
     await openPicker();
     const chip = all('[data-testid=hot-city]')[0];
@@ -260,7 +262,7 @@ describe('home city', () => {
   ])('after $kind the city button shows $city and no message', async ({ outcome, url, fault, city, lookups }) => {
     vi.stubEnv('VITE_GEO_LOOKUP_URL', url);
     position(outcome);
-    h = await createHarness();
+    h = await createHarness(standIn());
     if (fault) await h.fault({ path: GEO, kind: 'fail', message: 'lookup down' });
     await openHome();
     await vi.waitFor(async () => expect(await h.requests(GEO)).toHaveLength(lookups));
@@ -275,7 +277,7 @@ describe('home city', () => {
 
   it('lets a city chosen by hand stand against a lookup that was still on its way; the heading asks again', async () => {
     position('hold');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await openHome();
     await openPicker();
     await chooseHotCity('北京');
@@ -346,7 +348,7 @@ describe('home paging', () => {
   beforeEach(async () => {
     calls = [];
     position('refuse');
-    h = await createHarness();
+    h = await createHarness(standIn());
     fakeShop();
     await h.open(`/${HOME}`);
   });
@@ -382,13 +384,65 @@ describe('home paging', () => {
     expect(column('left')).toEqual(['商品1']);
   });
 
-  it('asks for the same page again after a failed next page', async () => {
+  const scroller = () => h.screen().querySelector<HTMLElement>('.page-scroll') as HTMLElement;
+  async function scrollEvent(): Promise<void> {
+    scroller().dispatchEvent(new Event('scroll'));
+    await h.flush();
+  }
+
+  it.each([
+    { way: 'the next scroll at the bottom', retry: scrollEvent },
+    { way: 'a tap on the footer', retry: () => tap(h.screen().querySelector('.van-list__error-text')) },
+  ])('asks for the same page again after a failed next page, at $way', async ({ retry }) => {
     await answer(lastGoodsCall(), pageOf(1, 10, 25));
+    // the shopper is at the end while page 2 is on its way, and stays there
+    await scrollEvent();
     lastGoodsCall().fail('网络开小差了');
     await h.flush();
     expect(h.toast()).toBe('网络开小差了');
     expect(all('.goods-card')).toHaveLength(10);
-    await tap(h.screen().querySelector('.van-list__error-text'));
+    expect(goodsCalls()).toHaveLength(2);
+    await retry();
     expect(goodsCalls().map((c) => c.params.page)).toEqual(['1', '2', '2']);
+    await answer(lastGoodsCall(), pageOf(11, 10, 25));
+    expect(column('left')).toEqual(['商品1', '商品3', '商品5', '商品7', '商品9', '商品11', '商品13', '商品15', '商品17', '商品19']);
+  });
+
+  it('counts the bottom as reached 126 px before the end of the content', async () => {
+    // a 667 px screen over content of `height` px
+    let height = 3000;
+    Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, get: () => height });
+    Object.defineProperty(scroller(), 'clientHeight', { configurable: true, get: () => 667 });
+    const scrollToGap = (gap: number) => {
+      scroller().scrollTop = height - 667 - gap;
+      return scrollEvent();
+    };
+    const pagesAsked = () => goodsCalls().map((c) => c.params.page);
+
+    await answer(lastGoodsCall(), pageOf(1, 10, 35));
+    expect(pagesAsked()).toEqual(['1']);
+    for (const gap of [300, 200, 127]) {
+      await scrollToGap(gap);
+      expect(pagesAsked()).toEqual(['1']);
+    }
+    await scrollToGap(126);
+    expect(pagesAsked()).toEqual(['1', '2']);
+
+    // the shopper stays at the end while the page arrives: its rows bring a new end to reach
+    await scrollToGap(0);
+    height += 1000;
+    await answer(lastGoodsCall(), pageOf(11, 10, 35));
+    expect(pagesAsked()).toEqual(['1', '2']);
+    await scrollToGap(0);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+
+    // a page whose rows leave the end within reach asks for the next one at once
+    await answer(lastGoodsCall(), pageOf(21, 10, 35));
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
+    await answer(lastGoodsCall(), pageOf(31, 5, 35));
+    await scrollToGap(600);
+    await scrollToGap(0);
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
+    expect(all('.goods-card')).toHaveLength(35);
   });
 });

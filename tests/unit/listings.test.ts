@@ -3,11 +3,13 @@
 // held back and released in any order.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport } from '@/platform/http';
 import { getCurrentPages, navigateBack, startNavigation } from '@/platform/navigation';
 import { latestOnly } from '@/common/latest';
-import { finishedOrCustomPrice } from '@/common/listPrice';
+import { finishedOrCustomPrice } from '@/features/money/listPrice';
+
+const standIn = sharedStandIn();
 
 const MALL = '/pages/client/shopping/shopping';
 const OFFLOAD = '/pages/client/home/offload/offload';
@@ -150,7 +152,7 @@ async function pressSearchKey(): Promise<void> {
 }
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   serve({});
   // the app starts on the home tab; what it asked for is not the listings' business
   await startNavigation(null);

@@ -1,13 +1,15 @@
 // The custom checkout through the real page stack and the in-process stand-in: what the
 // detail page hands over, the deposit sums, the order body and the way on to the payment.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
-import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/common/customOrder';
+import { customSubtotal, styleValueIds, toCustomDirectOrder } from '@/features/checkout/customOrder';
 import { eventBus } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
-import { useStore } from '@/store';
-import type { CustomizationDirectOrder, StyleChoice } from '@/types/measure';
+import { useStore, type HandedGoods } from '@/store';
+import type { CustomizationDirectOrder, MyMeasure, StyleChoice } from '@/features/custom/types';
+
+const standIn = sharedStandIn();
 
 const CHECKOUT = 'pages/client/user/personaldata/madeorder/madeorder';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
@@ -34,7 +36,7 @@ const OTHER_ADDRESS = {
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   await h.open('/' + HOME);
 });
@@ -59,10 +61,11 @@ async function openCheckout(
   slots: { ccId?: StyleChoice[]; sizeDetail?: object; goods?: object } = {},
 ): Promise<void> {
   const store = useStore();
-  store.goodsOrderInfo = slots.goods ?? GOODS;
+  // the checkout is shown records of any shape: it checks them itself
+  store.goodsOrderInfo = (slots.goods ?? GOODS) as HandedGoods;
   store.customizationDirectOrder = { ...MODEL, ...order };
   store.ccId = slots.ccId ?? [];
-  store.sizeDetail = slots.sizeDetail ?? {};
+  store.sizeDetail = (slots.sizeDetail ?? {}) as MyMeasure;
   await h.open('/' + CHECKOUT);
 }
 
@@ -74,16 +77,17 @@ const paymentQuery = () => getCurrentPages().at(-1)!.query;
 
 describe('custom checkout sums', () => {
   it.each([
-    { name: 'a deposit of 200 without coupon', order: {}, coupon: '', subtotal: '200' },
-    { name: 'a deposit of 200 with a coupon of 50', order: { couponsId: 507, salePrice: 50 }, coupon: '优惠价格:￥50', subtotal: '150' },
-    { name: 'a coupon given as text', order: { couponsId: 507, salePrice: '50.00' }, coupon: '优惠价格:￥50', subtotal: '150' },
-  ])('$name', async ({ order, coupon, subtotal }) => {
+    { name: 'a deposit of 200 without coupon', order: {}, count: '1', deposit: '200', coupon: '', subtotal: '200' },
+    // the coupon needs a deposit of 500, so three garments
+    { name: 'a deposit of 600 with a coupon of 50', order: { num: 3, price: 600, couponsId: 507, salePrice: 50 }, count: '3', deposit: '600', coupon: '优惠价格:￥50', subtotal: '550' },
+    { name: 'a coupon given as text', order: { num: 3, price: 600, couponsId: 507, salePrice: '50.00' }, count: '3', deposit: '600', coupon: '优惠价格:￥50', subtotal: '550' },
+  ])('$name', async ({ order, count, deposit, coupon, subtotal }) => {
     await openCheckout(order);
-    expect(text('[data-testid=deposit]')).toBe('￥200');
+    expect(text('[data-testid=deposit]')).toBe('￥' + deposit);
     expect(text('[data-testid=line-coupon]')).toBe(coupon);
     expect(text('[data-testid=subtotal]')).toBe('￥' + subtotal);
     expect(text('[data-testid=checkout-total]')).toBe('￥' + subtotal);
-    expect(text('[data-testid=custom-count]')).toBe('1');
+    expect(text('[data-testid=custom-count]')).toBe(count);
     await submit();
     expect(h.top()).toBe(PAYMENT);
     expect(paymentQuery().price).toBe(subtotal);

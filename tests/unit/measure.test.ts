@@ -1,7 +1,7 @@
 // The own-measurement pages and the measurer-size pages, mounted through the real page stack
 // and talking to the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { setUploadTransport } from '@/platform/upload';
 import { chooseImage } from '@/platform/media';
@@ -9,7 +9,9 @@ import { useStore } from '@/store';
 import { getCurrentPages } from '@/platform/navigation';
 import {
   BODY_SIZE_CHECKS, MEASURE_CHECKS, firstMissing, weightInJin,
-} from '@/pages/client/customization/size/components/sizeForm';
+} from '@/features/custom/sizeForm';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -36,7 +38,7 @@ beforeEach(async () => {
   heard.length = 0;
   choose.mockReset();
   for (const l of listeners) eventBus.on(l.name, l.handler);
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
 });
 

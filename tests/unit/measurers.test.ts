@@ -1,9 +1,11 @@
 // Measurers nearby through the real page stack and the in-process stand-in, with the
 // phone's position and map app staged through the location bridge.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { installLocationBridge, type Position } from '@/platform/location';
 import { distanceText } from '@/pages/client/customization/measure/distance';
+
+const standIn = sharedStandIn();
 
 const MEASURE = '/pages/client/customization/measure/measure';
 // beside the first measurer of the fixtures, so distance and ranking orders differ
@@ -21,7 +23,7 @@ beforeEach(async () => {
     getLocation: () => positions.shift() ?? Promise.reject(new Error('no position')),
     openLocation,
   });
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   // the entry page reads a position of its own; ours start after it
   await h.open('/pages/client/home/home');

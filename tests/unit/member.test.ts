@@ -1,13 +1,15 @@
 // The member centre tab, the settings page with its logout, and the feedback form,
 // mounted through the real page stack against the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { updateUserInfo } from '@/common/cacheHelper';
 import { confirmDialog } from '@/platform/feedback';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { makePhoneCall } from '@/platform/phone';
 import { getStorage, setStorage } from '@/platform/storage';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
@@ -33,7 +35,7 @@ beforeEach(async () => {
   confirm.mockReset();
   dial.mockReset();
   eventBus.on('update_user_info', listen);
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 
 afterEach(async () => {

@@ -2,13 +2,21 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PageHost from '@/platform/frame/PageHost.vue';
+import * as navigation from '@/platform/navigation';
 import {
-  decodeQuery, encodeQuery, getCurrentPages, navigateBack, navigateTo, prefetchPages, pressBack, redirectTo, reLaunch,
-  registerPages, resetNavigation, settled, startNavigation, switchTab, type PageQuery,
+  decodeQuery, encodeQuery, getCurrentPages, navigateBack, prefetchPages, pressBack,
+  registerPages, resetNavigation, settled, startNavigation, type PagePath, type PageQuery, type QueryValue,
 } from '@/platform/navigation';
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle';
 import { eventBus } from '@/platform/events';
-import type { PageRow } from '@/platform/frame/types';
+import type { FrameSetup, PageRow } from '@/platform/frame/types';
+
+// The stack runs here on a page table of its own, whose paths the app's table does not hold.
+type Open = (url: string, query?: Record<string, QueryValue>) => Promise<void>;
+const navigateTo = navigation.navigateTo as Open;
+const redirectTo = navigation.redirectTo as Open;
+const reLaunch = navigation.reLaunch as Open;
+const switchTab = navigation.switchTab as Open;
 
 const log: string[] = [];
 let consumeBack = false;
@@ -50,6 +58,17 @@ const rows: PageRow[] = [
 /** Each time a page's bottom is reached. */
 const reachLog: string[] = [];
 
+const frame: FrameSetup = {
+  tabBar: {
+    color: '#111111', selectedColor: '#ff0000', backgroundColor: '#eeeeee', borderColor: '#222222', height: 40,
+    list: [
+      { text: 'One', pagePath: 'pages/tab1' as PagePath, iconPath: 'one.svg', selectedIconPath: 'one-on.svg' },
+      { text: 'Two', pagePath: 'pages/tab2' as PagePath, iconPath: 'two.svg', selectedIconPath: 'two-on.svg' },
+    ],
+  },
+  windowDefaults: { titleTextColor: '#333333', titleBackground: '#00ff00', pageBackground: '#0000ff' },
+};
+
 let wrapper: VueWrapper;
 
 async function flush() {
@@ -75,7 +94,7 @@ beforeEach(async () => {
     'pages/b': async () => logPage('b'),
     'pages/long': async () => logPage('long'),
     'pages/tab3': async () => logPage('tab3'),
-  }, async () => logPage('placeholder'));
+  }, async () => logPage('placeholder'), frame);
   wrapper = mount(PageHost, { attachTo: document.body });
   await startNavigation(null);
   await flush();
@@ -218,6 +237,24 @@ describe('timed closes', () => {
   });
 });
 
+describe('frame setup', () => {
+  it('the tab bar and the window colours are the ones registered with the pages', async () => {
+    void switchTab('/pages/tab1');
+    await flush();
+    const tabs = wrapper.findAll('nav.tab-bar .tab');
+    expect(tabs.map((t) => t.text())).toEqual(['One', 'Two']);
+    expect((tabs[0].element as HTMLElement).style.color).toBe('#ff0000');
+    expect((tabs[1].element as HTMLElement).style.color).toBe('#111111');
+    expect(tabs[0].find('img').attributes('src')).toBe('one-on.svg');
+    const section = wrapper.find('section.page[data-page="pages/tab1"]');
+    expect((section.element as HTMLElement).style.background).toBe('#0000ff');
+    expect((section.find('.title-bar').element as HTMLElement).style.background).toBe('#00ff00');
+    await tabs[1].trigger('click');
+    await flush();
+    expect(paths()).toEqual(['pages/tab2']);
+  });
+});
+
 describe('transparent title bar', () => {
   it('fills in with its colour as the page scrolls under it', async () => {
     void navigateTo('/pages/clear');
@@ -276,7 +313,8 @@ describe('reaching the bottom', () => {
       expect(long.options.rootMargin).toBe('0px 0px 126px 0px');
       void switchTab('/pages/tab3');
       await flush();
-      expect(observerOf('pages/tab3').options.rootMargin).toBe('0px 0px 0px 0px');
+      // the default 50 less this table's 40 px tab bar
+      expect(observerOf('pages/tab3').options.rootMargin).toBe('0px 0px 10px 0px');
     });
 
     it('counts each scroll that brings the end within reach once, and nothing a content change brings', async () => {
@@ -300,6 +338,29 @@ describe('reaching the bottom', () => {
       end.report(false);
       await scroll('pages/long');
       end.report(true);
+      expect(reachLog).toEqual(['long', 'long']);
+    });
+
+    it('a page that asks to hear of the end again hears of it on the next scroll there', async () => {
+      void navigateTo('/pages/long');
+      await flush();
+      const end = observerOf('pages/long');
+      await scroll('pages/long');
+      end.report(true);
+      await scroll('pages/long');
+      expect(reachLog).toEqual(['long']);
+      getCurrentPages().at(-1)!.rearmReachBottom();
+      await scroll('pages/long');
+      await scroll('pages/long');
+      expect(reachLog).toEqual(['long', 'long']);
+
+      // a scroll that leaves the end before the observer has said so does not count
+      getCurrentPages().at(-1)!.rearmReachBottom();
+      const el = scroller('pages/long').element as HTMLElement;
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+      el.scrollTop = 0;
+      await scroll('pages/long');
       expect(reachLog).toEqual(['long', 'long']);
     });
 
@@ -347,7 +408,7 @@ describe('fetching pages ahead', () => {
       return logPage(name);
     };
     resetNavigation();
-    registerPages(rows, { 'pages/entry': loader('entry'), 'pages/a': loader('a', true), 'pages/b': loader('b'), 'pages/c': loader('c') }, loader('fallback'));
+    registerPages(rows, { 'pages/entry': loader('entry'), 'pages/a': loader('a', true), 'pages/b': loader('b'), 'pages/c': loader('c') }, loader('fallback'), frame);
     await startNavigation(null);
     await flush();
     fetched.length = 0;

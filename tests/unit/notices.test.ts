@@ -1,11 +1,13 @@
 // The message centre, the system notices and one notice, through the real page stack.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import news from '../../demo-backend/fixtures/shop-news.json';
 import { setHttpTransport } from '@/platform/http';
 import { getCurrentPages } from '@/platform/navigation';
 import { safeHtml } from '@/common/richText';
+
+const standIn = sharedStandIn();
 
 const INFORMATION = '/pages/client/home/information/information';
 const NOTICES = '/pages/client/home/msgdetail/msgdetail';
@@ -35,7 +37,7 @@ function pullDown(): void {
 }
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 
 afterEach(async () => {

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
 import { confirmDialog } from '@/platform/feedback';
 import { setClipboardData } from '@/platform/clipboard';
 import { currentPage, navigateBack, pressBack } from '@/platform/navigation';
-import { olderBalancePrice, olderCardElements, olderKindText, olderLinePriceTexts } from '@/common/orders';
+import { olderBalancePrice, olderCardElements, olderKindText, olderLinePriceTexts } from '@/features/orders/orders';
 import { useStore } from '@/store';
-import type { OrderBusiness, OrderRecord } from '@/types/order';
+import type { OrderBusiness, OrderRecord } from '@/features/orders/types';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
@@ -41,7 +43,7 @@ let h: Harness;
 beforeEach(async () => {
   confirm.mockReset();
   clipboard.mockClear();
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   listApi.length = 0;
   for (const name of LIST_CALLS) {

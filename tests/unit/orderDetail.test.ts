@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createHarness, type Harness } from './harness';
-import { detailButtons } from '@/common/orderDetail';
+import { createHarness, sharedStandIn, type Harness } from './harness';
+import { detailButtons } from '@/features/orders/orderDetail';
 import { qrCodeMaker } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
 import { eventBus } from '@/platform/events';
@@ -9,11 +9,15 @@ import { getCurrentPages, settled } from '@/platform/navigation';
 import { getShareProviders, share, WX_SCENE_SESSION, WX_SCENE_TIMELINE } from '@/platform/share';
 import { removeStorage } from '@/platform/storage';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
 
+const standIn = sharedStandIn();
+
+// a phone's share service: its providers and its share call
 vi.mock('@/platform/share', async (original) => ({
   ...(await original<typeof import('@/platform/share')>()),
+  shareAvailable: () => true,
   getShareProviders: vi.fn(),
   share: vi.fn(),
 }));
@@ -52,7 +56,7 @@ let announced: unknown[];
 const listen = (payload: unknown) => announced.push(payload);
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   announced = [];
   eventBus.on('Order', listen);

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { confirmDialog } from '@/platform/feedback';
 import { setClipboardData } from '@/platform/clipboard';
 import { eventBus } from '@/platform/events';
 import { navigateBack, navigateTo, pressBack } from '@/platform/navigation';
-import { cardElements, linePriceText, orderAmount } from '@/common/orders';
+import { cardElements, linePriceText, orderAmount } from '@/features/orders/orders';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
@@ -33,7 +35,7 @@ let h: Harness;
 beforeEach(async () => {
   confirm.mockReset();
   clipboard.mockClear();
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
 });
 afterEach(async () => {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { useStore } from '@/store';
+
+const standIn = sharedStandIn();
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   await h.open('/pages/client/iphonelimit/iphonelimit'); // the entry page's start is behind us after this
 });

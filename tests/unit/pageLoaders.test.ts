@@ -1,7 +1,7 @@
 // How the app reaches each page's code: the first screen's pages at once, every other page
 // through the chunk map, and a row without a page file through the fallback.
 import { describe, expect, it } from 'vitest';
-import { pageTable } from '@/pages';
+import { pageTable } from '@/pageTable';
 import { firstScreenPages, pageLoaders } from '@/pageLoaders';
 import { loadPageChunk } from '@/pageChunks';
 

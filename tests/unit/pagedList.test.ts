@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import PagedList, { type PageRequest } from '@/components/paged-list.vue';
+import { PAGE_KEY } from '@/platform/lifecycle';
+import type { PageEntry } from '@/platform/navigation';
+import type { PageRow } from '@/platform/frame/types';
 
 enableAutoUnmount(afterEach);
 
@@ -9,13 +12,23 @@ interface Options {
   props?: Record<string, unknown>;
   /** Listen to the pull gesture (the page then decides what a pull does). */
   onDown?: (page: PageRequest) => void;
+  /** Place the list on a page with this entry. */
+  page?: PageEntry;
 }
 
-function setup({ props = {}, onDown }: Options = {}) {
+/** Just what the list reads of its page: the row, the reach-bottom hooks and the frame's measure. */
+function pageWith(row: Partial<PageRow>, nearBottom = () => false): PageEntry {
+  return {
+    row: { path: 'pages/x', ...row }, hooks: { reachBottom: [] }, nearBottom, rearmReachBottom: () => undefined,
+  } as unknown as PageEntry;
+}
+
+function setup({ props = {}, onDown, page }: Options = {}) {
   const ups: PageRequest[] = [];
   const wrapper = mount(PagedList, {
     props: { ...props, onUp: (page: PageRequest) => ups.push(page), ...(onDown ? { onDown } : {}) },
     slots: { default: '<div class="row">row</div>' },
+    global: page ? { provide: { [PAGE_KEY as symbol]: page } } : {},
   });
   const list = wrapper.findComponent({ name: 'van-list' });
   const pull = wrapper.findComponent({ name: 'van-pull-refresh' });
@@ -153,6 +166,50 @@ describe('paged-list', () => {
     await nextTick();
     expect(t.refreshing()).toBe(false);
     expect(t.listProps().error).toBe(false);
+  });
+
+  describe('on a page', () => {
+    const reachBottom = async (page: PageEntry) => {
+      for (const hook of page.hooks.reachBottom) hook();
+      await nextTick();
+    };
+
+    it.each([
+      { kind: 'with the default reach-bottom distance', row: {} },
+      { kind: 'whose row gives its own distance', row: { bottomDistance: 126 } },
+    ])('$kind, asks for a failed page again at the next reach-bottom', async ({ row }) => {
+      const page = pageWith(row);
+      const t = setup({ page });
+      t.vm.finishPage(t.last(), 10, 5);
+      // van-list (here, with no layout, at once) or the page's reach-bottom asks for page 2
+      await reachBottom(page);
+      expect(t.nums()).toEqual([1, 2]);
+      t.vm.finishLoad(t.last());
+      await nextTick();
+      expect(t.listProps().error).toBe(true);
+      await reachBottom(page);
+      expect(t.nums()).toEqual([1, 2, 2]);
+      expect(t.listProps().error).toBe(false);
+      // the reach-bottom while the retry is on its way asks for nothing more
+      await reachBottom(page);
+      expect(t.nums()).toEqual([1, 2, 2]);
+
+      t.wrapper.unmount();
+      expect(page.hooks.reachBottom).toEqual([]);
+    });
+
+    it('following its page, asks for the next page at once while the rows leave the end within reach', async () => {
+      let near = true;
+      const t = setup({ page: pageWith({ bottomDistance: 126 }, () => near) });
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      t.vm.finishPage(t.last(), 10, 4);
+      await settle();
+      expect(t.nums()).toEqual([1, 2]);
+      near = false;
+      t.vm.finishPage(t.last(), 10, 4);
+      await settle();
+      expect(t.nums()).toEqual([1, 2]);
+    });
   });
 
   it('reloads page 1 on a pull nobody listens to', async () => {

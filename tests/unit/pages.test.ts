@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appSettings, isTabPage, pageByPath, pageTable, tabBar, tabIndexOf } from '@/pages';
+import { appSettings, isTabPage, pageByPath, pageTable, tabBar, tabIndexOf } from '@/pageTable';
 import type { PageRow } from '@/platform/frame/types';
 import { glyphSvg } from '@/static/glyphs';
 
@@ -77,16 +77,46 @@ describe('page table', () => {
     }],
     ['pages/client/user/user', {
       title: '个人中心', quit: true, tab: true,
-      bar: { transparent: 'blur', buttons: [{ side: 'right', glyph: 'e63f', font: 'iconfont' }] },
+      bar: {
+        transparent: 'blur',
+        buttons: [{ side: 'right', glyph: 'e63f', font: 'iconfont', fontSize: '20px', width: '30px', marginRight: '10px' }],
+      },
+    }],
+    ['pages/client/customization/newdingzhi', {
+      title: '定制排行榜', quit: true, tab: true,
+      bar: { buttons: [{ side: 'right', glyph: 'e6cc', font: 'iconfont', fontSize: '20px', width: '30px' }] },
+      pullDown: true, noBounce: true,
+    }],
+    ['pages/client/user/userpersonal/nickname/nickname', {
+      title: '修改昵称',
+      bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
+      noBounce: true,
+    }],
+    ['pages/client/user/userpersonal/gender/gender', {
+      title: '选择性别',
+      bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
+    }],
+    ['pages/client/user/personaldata/confirmOrder/confirmOrder', {
+      title: '待支付',
+      bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', fontSize: '20px' }] },
+      noScrollBar: true,
+    }],
+    ['pages/client/user/personaldata/goodsorder/goodsorder', {
+      title: '确认订单',
+      bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', color: '#999999' }] },
+      noScrollBar: true,
     }],
     ['pages/client/user/personaldata/integral/integral', {
       title: '我的积分',
-      bar: { transparent: 'blur', titleColor: '#000000', buttons: [{ side: 'right', text: '积分规则' }] },
+      bar: { transparent: 'blur', titleColor: '#000000', buttons: [{ side: 'right', text: '积分规则', fontSize: '29rpx', width: '100px' }] },
       pullDown: true,
     }],
     ['pages/client/user/personaldata/information/information', {
       title: '消息',
-      bar: { noBack: true, buttons: [{ side: 'right', glyph: 'e781', font: 'iconfont1', text: '切换用户' }] },
+      bar: {
+        noBack: true,
+        buttons: [{ side: 'right', glyph: 'e781', font: 'iconfont1', text: '切换用户', color: '#FFFFFF', background: '#0D56FF', borderRadius: 'pill' }],
+      },
       noScrollBar: true,
     }],
     ['pages/client/user/personaldata/search/search', {

@@ -1,7 +1,7 @@
 // The partner programmes: measurer certification and store information, merchant
 // settlement and the merchant deposit, through the real page stack and the stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
 import { appUser, updateUserInfo } from '@/common/cacheHelper';
 import { feedbackState } from '@/platform/feedback';
@@ -10,6 +10,9 @@ import { chooseImage, type ChosenPicture } from '@/platform/media';
 import { cashierService, installPaymentService, settlePayment, type PaymentRequest } from '@/platform/payment';
 import { setStorage } from '@/platform/storage';
 import { setUploadTransport } from '@/platform/upload';
+import { getCurrentPages } from '@/platform/navigation';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -36,7 +39,7 @@ let h: Harness;
 let token: string;
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   token = await h.login();
   await updateUserInfo();
   pick.mockReset();
@@ -388,11 +391,65 @@ describe('merchant deposit', () => {
   const amount = () => el('[data-testid=deposit-amount]')!.textContent;
   const stateText = () => el('[data-testid=deposit-state]')!.textContent;
 
-  it('shows the deposit as paid with no controls when the state cannot be loaded', async () => {
+  const QUERY = 'app/merchantGoodType/queryMerchantIsPaymentBail';
+  const RETRY = '加载失败，点击重新加载';
+  /** What the page tells about the deposit: the state text, the loading mark or the retry line. */
+  const told = () => ({
+    state: el('[data-testid=deposit-state]')?.textContent ?? null,
+    loading: has('[data-testid=deposit-loading]'),
+    retry: el('[data-testid=deposit-retry]')?.textContent ?? null,
+    controls: has('[data-testid=pay-submit]') || has('[data-testid=pay-type-1]'),
+  });
+  const unknown = { state: null, loading: false, retry: RETRY, controls: false };
+  const unpaid = { state: '商家请缴纳租金', loading: false, retry: null, controls: true };
+  const pull = () => h.wrapper.findAllComponents({ name: 'van-pull-refresh' }).at(-1)!;
+  async function pullDown(): Promise<void> {
+    pull().vm.$emit('update:modelValue', true);
+    pull().vm.$emit('refresh');
+    await h.flush();
+  }
+
+  it.each([
+    { name: 'refused: not an approved merchant', merchant: false, fault: null, toast: '您还不是商家' },
+    { name: 'refused by the backend', merchant: true, fault: { kind: 'fail', message: '系统繁忙' }, toast: '系统繁忙' },
+    { name: 'dropped on the way', merchant: true, fault: { kind: 'drop' }, toast: '' },
+    { name: 'answered with no envelope', merchant: true, fault: { kind: 'text' }, toast: '出错啦~' },
+  ])('claims nothing when the state is not known ($name), and asks again on a tap', async ({ merchant, fault, toast }) => {
+    if (merchant) await applied('merchant', 'approve');
+    if (fault) await h.fault({ path: QUERY, ...fault });
     await open(DEPOSIT);
     expect(amount()).toBe('￥0');
-    expect(stateText()).toBe('商家已缴纳租金');
-    expect(has('[data-testid=pay-submit]')).toBe(false);
+    expect(told()).toEqual(unknown);
+    expect(h.toast()).toBe(toast);
+
+    await tap('[data-testid=deposit-retry]');
+    expect(told()).toEqual(merchant ? unpaid : unknown);
+    expect(await h.requests(QUERY)).toHaveLength(2);
+  });
+
+  it('shows neither "paid" nor the controls while a slow answer is out', async () => {
+    await applied('merchant', 'approve');
+    // held well beyond the harness's own turns, so a busy machine still sees the wait
+    await h.fault({ path: QUERY, kind: 'delay', ms: 600 });
+    await open(DEPOSIT);
+    expect(told()).toEqual({ state: null, loading: true, retry: null, controls: false });
+    await vi.waitFor(() => expect(told()).toEqual(unpaid), { timeout: 5000 });
+    expect(amount()).toBe('￥500');
+  });
+
+  it('a pull-down asks again after a failure and ends its indicator', async () => {
+    await applied('merchant', 'approve');
+    await h.fault({ path: QUERY, kind: 'drop' });
+    await open(DEPOSIT);
+    expect(told()).toEqual(unknown);
+    await pullDown();
+    expect(told()).toEqual(unpaid);
+    expect(getCurrentPages().at(-1)!.frame.refreshing).toBe(false);
+
+    // a failed refresh takes back what the earlier answer said
+    await h.fault({ path: QUERY, kind: 'fail', message: '系统繁忙' });
+    await pullDown();
+    expect(told()).toEqual(unknown);
   });
 
   it('pays by WeChat Pay through the payment service and then shows the deposit paid', async () => {

@@ -1,13 +1,15 @@
 // Paying an order: the hand-over to the payment service, the browser's cashier sheet and
 // the payment page, mounted through the real page stack against the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { createHarness, type Harness } from './harness';
-import { payWithProvider, type PayType } from '@/common/payment';
+import { nextTick, watch } from 'vue';
+import { createHarness, sharedStandIn, type Harness } from './harness';
+import { payWithProvider, type PayType } from '@/features/payment/payment';
 import { cashierService, installPaymentService, orderAmount, type PaymentRequest } from '@/platform/payment';
 import { eventBus } from '@/platform/events';
 import { feedbackState } from '@/platform/feedback';
 import { navigateBack, settled } from '@/platform/navigation';
+
+const standIn = sharedStandIn();
 
 const PAY = '/pages/client/user/personaldata/goodspay/goodspay';
 const BELOW = ['/pages/client/set/about', '/pages/client/set/aftersale'];
@@ -84,7 +86,7 @@ describe('payment page', () => {
   beforeEach(async () => {
     paidEvents = 0;
     eventBus.on('Order', onPaid);
-    h = await createHarness();
+    h = await createHarness(standIn());
     token = await h.login();
   });
 
@@ -203,6 +205,8 @@ describe('payment page', () => {
     expect(h.toast()).toBe('支付成功');
     const settles = await h.requests('__pay/settle');
     expect(settles.map((r) => (r.body as { provider: string }).provider)).toEqual([provider]);
+    // the payment service settles only the payer's own payment order
+    expect(settles.map((r) => r.authorization)).toEqual([`Bearer ${token}`]);
     expect(paidEvents).toBe(1);
     expect(submit().disabled).toBe(true);
 
@@ -273,13 +277,14 @@ describe('payment page', () => {
   it('a payment being settled cannot be cancelled: the backend has the last word', async () => {
     const orderId = await placeOrder();
     await openPay({ price: '139', orderId });
-    await h.fault({ path: '__pay/settle', kind: 'delay', ms: 30 });
+    // long enough that both cancel taps land while the settle call is still out, even on a busy machine
+    await h.fault({ path: '__pay/settle', kind: 'delay', ms: 300 });
     await tap(submit());
     const shown = await sheetShown();
     await tap(shown.querySelector('[data-testid=cashier-confirm]'));
     await tap(shown.querySelector('[data-testid=cashier-cancel]'));
     await tap(document.querySelector('.van-overlay'));
-    await vi.waitFor(() => expect(h.toast()).toBe('支付成功'));
+    await vi.waitFor(() => expect(h.toast()).toBe('支付成功'), { timeout: 5000 });
     expect(paidEvents).toBe(1);
   });
 
@@ -305,6 +310,34 @@ describe('payment page', () => {
     expect(submit().disabled).toBe(false);
     expect(sheet()).toBeNull();
     expect(h.top()).toBe(PAY.slice(1));
+  });
+
+  // the page hands its failure to toastHelper, which would show a text as it is
+  it.each([
+    ['an HTML error page', '出错啦~', { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a text that is no JSON', '出错啦~', { kind: 'text', message: 'upstream connect error or disconnect/reset before headers' }],
+    ['an empty body', '出错啦~', { kind: 'raw', status: 502, body: '' }],
+    ['JSON null', '出错啦~', { kind: 'raw', contentType: 'application/json', body: 'null' }],
+    ['a JSON text', '出错啦~', { kind: 'raw', contentType: 'application/json', body: '"Service Unavailable"' }],
+    ['an envelope without message', '出错啦~', { kind: 'raw', contentType: 'application/json', body: '{"code":500,"success":0,"data":null}' }],
+    ['an envelope with its message', '订单已取消', { kind: 'fail', message: '订单已取消' }],
+  ])('a pay request answered with %s shows only %s, never the reply body', async (_case, shown, f) => {
+    const orderId = await placeOrder();
+    await openPay({ price: '139', orderId });
+    await h.fault({ path: 'app/order/payOrder', ...f });
+    const toasts: string[] = [];
+    const stop = watch(() => feedbackState.toastSerial, () => toasts.push(feedbackState.toast), { flush: 'sync' });
+    try {
+      await tap(submit());
+    } finally {
+      stop();
+    }
+    // the request layer speaks first, the page repeats its failure through toastHelper
+    expect(toasts.length).toBeGreaterThan(0);
+    expect(new Set(toasts)).toEqual(new Set([shown]));
+    expect(h.toast()).toBe(shown);
+    expect(sheet()).toBeNull();
+    expect(submit().disabled).toBe(false);
   });
 
   it('a double tap on "立即付款" sends one pay request, and taps while the sheet is up send none', async () => {

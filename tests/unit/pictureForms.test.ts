@@ -1,12 +1,14 @@
-// The forms that carry pictures (refund, exchange and both evaluations) sent while a picture is
-// still on its way: the order moves on with the send, so a picture left behind is lost for good.
+// The forms that carry pictures (refund, exchange, both evaluations and the own measurement) sent
+// while a picture is still on its way: the record is sent once, so a picture left behind is lost for good.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { chooseImage, type ChosenPicture } from '@/platform/media';
 import { pressBack } from '@/platform/navigation';
 import { useStore } from '@/store';
-import type { OrderRecord } from '@/types/order';
+import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -14,7 +16,7 @@ vi.mock('@/platform/media', async (original) => ({
 }));
 const pick = vi.mocked(chooseImage);
 
-const BELOW = '/pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
+const ORDER_LIST = '/pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 const UPLOAD = 'admin/aliyun/uploads';
 const SHIPPED = '20240508091500003';
 const EVALUABLE = '20240512143000002';
@@ -32,7 +34,7 @@ function fixture(id: string): OrderRecord {
 let h: Harness;
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   pick.mockReset();
 });
@@ -60,7 +62,9 @@ async function type(selector: string, value: string): Promise<void> {
 
 interface Form {
   path: string;
-  order: string;
+  /** The page the form is opened from, and the order it is opened for, if any. */
+  below: string;
+  order?: string;
   /** The call the form sends and its field of joined picture addresses. */
   call: string;
   field: string;
@@ -71,7 +75,7 @@ interface Form {
 
 const forms: Array<[string, Form]> = [
   ['the refund application', {
-    path: '/pages/client/user/personaldata/applyfor/applyfor', order: SHIPPED, call: 'app/order/applyRefund', field: 'pics',
+    path: '/pages/client/user/personaldata/applyfor/applyfor', below: ORDER_LIST, order: SHIPPED, call: 'app/order/applyRefund', field: 'pics',
     fill: async () => {
       await tap('.reason-row');
       await tap('.action-sheet-item', '不想要了');
@@ -79,7 +83,7 @@ const forms: Array<[string, Form]> = [
     submit: '.submit-bar button',
   }],
   ['the exchange application', {
-    path: '/pages/client/user/personaldata/applyreplacement/applyreplacement', order: SHIPPED, call: 'app/order/applyExchange', field: 'pics',
+    path: '/pages/client/user/personaldata/applyreplacement/applyreplacement', below: ORDER_LIST, order: SHIPPED, call: 'app/order/applyExchange', field: 'pics',
     fill: async () => {
       await type('.company', '顺丰速运');
       await type('.number', '0012345');
@@ -87,21 +91,32 @@ const forms: Array<[string, Form]> = [
     submit: '.submit-bar button',
   }],
   ['the evaluation from the list', {
-    path: '/pages/client/user/personaldata/evaluate/evaluate', order: EVALUABLE, call: 'app/order/evaluate/addEvaluate', field: 'images',
+    path: '/pages/client/user/personaldata/evaluate/evaluate', below: ORDER_LIST, order: EVALUABLE, call: 'app/order/evaluate/addEvaluate', field: 'images',
     fill: async () => undefined,
     submit: '.save button',
   }],
   ['the evaluation from a detail', {
-    path: '/pages/client/user/personaldata/evaluate/newevaluate', order: EVALUABLE, call: 'app/order/evaluate/addEvaluate', field: 'images',
+    path: '/pages/client/user/personaldata/evaluate/newevaluate', below: ORDER_LIST, order: EVALUABLE, call: 'app/order/evaluate/addEvaluate', field: 'images',
     fill: async () => undefined,
     submit: '.save button',
+  }],
+  ['the own measurement', {
+    path: '/pages/client/customization/size/add', below: '/pages/client/customization/size/size', call: 'app/measure/addMyMeasure', field: 'url',
+    fill: async () => {
+      for (const [name, value] of [['name', '李雷'], ['age', '30'], ['height', '175'], ['weight', '70']]) await type(`[name=${name}]`, value);
+      for (const question of Array.from(h.screen().querySelectorAll('[data-testid=question]'))) {
+        question.querySelector<HTMLElement>('[data-testid=option]')!.click();
+        await h.flush();
+      }
+    },
+    submit: '.bar-button',
   }],
 ];
 
 async function open(form: Form): Promise<void> {
-  await h.open(BELOW);
-  useStore().orderInfo = fixture(form.order);
-  await h.open(form.path, { orderId: form.order });
+  await h.open(form.below);
+  if (form.order) useStore().orderInfo = fixture(form.order);
+  await h.open(form.path, form.order ? { orderId: form.order } : {});
   await form.fill();
 }
 
@@ -149,11 +164,11 @@ describe('a form sent while a picture is uploading', () => {
     expect(masked()).toBe(true);
     await pressBack();
     await h.flush();
-    expect(h.top()).toBe(BELOW.slice(1));
+    expect(h.top()).toBe(form.below.slice(1));
 
     await vi.waitFor(() => expect(masked()).toBe(false), { timeout: 2000 });
     await h.flush();
     expect(await h.requests(form.call)).toEqual([]);
-    expect(h.top()).toBe(BELOW.slice(1));
+    expect(h.top()).toBe(form.below.slice(1));
   });
 });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { getCurrentPages, navigateTo } from '@/platform/navigation';
 import { sampleConversations } from '@/pages/client/user/personaldata/msgList/components/msgSamples';
+
+const standIn = sharedStandIn();
 
 const INTEGRAL = '/pages/client/user/personaldata/integral/integral';
 const SAMPLE = '/pages/client/user/personaldata/shiyan3/shiyan3';
@@ -11,7 +13,7 @@ const SEED_TOTAL = '780';
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 afterEach(async () => {
   vi.useRealTimers();

@@ -2,13 +2,15 @@
 // in-process stand-in: each save goes out alone, the cached user is fetched again,
 // and the profile shows the fetched record.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { updateUserInfo } from '@/common/cacheHelper';
 import { chooseImage, previewImage, type ChosenPicture } from '@/platform/media';
 import { navigateBack } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import DatetimePicker from '@/components/datetime-picker.vue';
-import CityPicker from '@/components/city-picker.vue';
+import CityPicker from '@/features/address/city-picker.vue';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof import('@/platform/media')>()),
@@ -33,7 +35,7 @@ let h: Harness;
 beforeEach(async () => {
   pick.mockReset();
   preview.mockReset();
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   await updateUserInfo();
   await h.flush();
@@ -241,6 +243,16 @@ describe('gender page', () => {
     await h.flush();
     expect(h.top()).toBe(PROFILE.slice(1));
     expect(rowValue('gender')).toBe('女');
+  });
+});
+
+describe('the editors\' "保存"', () => {
+  it.each([NICKNAME, GENDER])('%s draws it blue at 33 layout units in a 50 px button', async (path) => {
+    await h.open(path);
+    const style = saveButton()!.style;
+    expect(saveButton()!.textContent).toBe('保存');
+    // 33 of 750 layout units: 4.4 % of the screen width
+    expect([style.color.toLowerCase(), style.fontSize, style.width]).toEqual(['#135aff', '4.4vw', '50px']);
   });
 });
 

@@ -1,9 +1,11 @@
 // The two share test pages: the fixed-address QR code and the share form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { qrCodeMaker } from '@/platform/canvas';
 import { feedbackState } from '@/platform/feedback';
 import { getShareProviders } from '@/platform/share';
+
+const standIn = sharedStandIn();
 
 vi.mock('@/platform/canvas', async (original) => ({
   ...(await original<typeof import('@/platform/canvas')>()),
@@ -24,7 +26,7 @@ const providers = vi.mocked(getShareProviders);
 let h: Harness;
 beforeEach(async () => {
   vi.stubEnv('VITE_QR_TEST_URL', ADDRESS);
-  h = await createHarness();
+  h = await createHarness(standIn());
   qr.mockReset();
   providers.mockReset().mockResolvedValue([]);
 });

@@ -1,6 +1,6 @@
 // The referral poster: the invitation link, its QR code, the poster around it and the two share buttons.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { api } from '@/common/api/api';
 import { config, imageUrl } from '@/config';
 import { drawPictures, qrCodeMaker } from '@/platform/canvas';
@@ -9,8 +9,12 @@ import { getShareProviders, share, WX_SCENE_SESSION, WX_SCENE_TIMELINE } from '@
 import { upx2px } from '@/platform/shell';
 import { removeStorage } from '@/platform/storage';
 
+const standIn = sharedStandIn();
+
+// a phone's share service: its providers and its share call
 vi.mock('@/platform/share', async (original) => ({
   ...(await original<typeof import('@/platform/share')>()),
+  shareAvailable: () => true,
   getShareProviders: vi.fn(),
   share: vi.fn(),
 }));
@@ -36,7 +40,7 @@ const confirm = vi.mocked(confirmDialog);
 
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   providers.mockReset().mockResolvedValue(['weixin']);
   platformShare.mockReset().mockResolvedValue();

@@ -5,12 +5,16 @@ import { feedbackState } from '@/platform/feedback';
 import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus } from '@/platform/events';
 import {
-  getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation,
+  getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, type PageUrl,
 } from '@/platform/navigation';
 import { config } from '@/config';
-import { isEnvelope, request, toast } from '@/common/api/request';
+import { tabBar, windowDefaults } from '@/pageTable';
+import { isEnvelope, request, toast, UnreadableReply } from '@/common/api/request';
 
 const LOGIN = 'pages/client/login/login';
+// pages of this test's own page table
+const HOME = '/pages/home' as PageUrl;
+const OTHER = '/pages/other' as PageUrl;
 const Blank = defineComponent({ render: () => h('div') });
 
 let sent: HttpRequest[] = [];
@@ -52,9 +56,10 @@ beforeEach(async () => {
     [{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }, { path: 'pages/other' }],
     {},
     async () => Blank,
+    { tabBar, windowDefaults },
   );
   await startNavigation();
-  await navigateTo('/pages/home');
+  await navigateTo(HOME);
 });
 
 afterEach(() => {
@@ -63,7 +68,8 @@ afterEach(() => {
 });
 
 describe('judging a reply', () => {
-  const cases: Array<{ name: string; reply: HttpReply; value?: unknown; toast?: string }> = [
+  // `unreadable`: the body is no JSON object or list, so the call rejects without it
+  const cases: Array<{ name: string; reply: HttpReply; value?: unknown; toast?: string; unreadable?: boolean }> = [
     { name: 'success with null data', reply: ok({ code: 200, success: 1, data: null }), value: null },
     { name: 'code and success as text and boolean', reply: ok({ code: '200', success: true, data: { id: 3 } }), value: { id: 3 } },
     { name: 'success given as "1"', reply: ok({ code: 200, success: '1', data: 7 }), value: 7 },
@@ -71,14 +77,18 @@ describe('judging a reply', () => {
     { name: 'success 0 with a message', reply: ok({ code: 200, success: 0, message: '库存不足' }), toast: '库存不足' },
     { name: 'failure with an empty message', reply: ok({ code: 500, success: 0, message: '' }), toast: '出错啦~' },
     { name: 'code 201', reply: ok({ code: 201, success: 1, data: 1, message: '未知' }), toast: '未知' },
-    { name: 'plain text body', reply: ok('<html>Bad Gateway</html>', 502), toast: '出错啦~' },
-    { name: 'JSON null', reply: ok(null), toast: '出错啦~' },
+    { name: 'an HTML error page', reply: ok('<html><body>502 Bad Gateway</body></html>', 502), toast: '出错啦~', unreadable: true },
+    { name: 'plain text body', reply: ok('upstream connect error', 503), toast: '出错啦~', unreadable: true },
+    { name: 'an empty body', reply: ok('', 502), toast: '出错啦~', unreadable: true },
+    { name: 'JSON null', reply: ok(null), toast: '出错啦~', unreadable: true },
+    { name: 'a JSON text', reply: ok('维护中'), toast: '出错啦~', unreadable: true },
+    { name: 'JSON that is no envelope, with a message', reply: ok({ message: 'upstream timed out' }, 504), toast: '出错啦~' },
     { name: 'a list', reply: ok([{ code: 200, success: 1 }]), toast: '出错啦~' },
     { name: 'text "401" is no expired login', reply: ok({ code: '401', success: 0, message: '无权限' }), toast: '无权限' },
   ];
 
   for (const quiet of [false, true]) {
-    it.each(cases)(`${quiet ? 'quiet' : 'normal'}: $name`, async ({ reply, value, toast: text }) => {
+    it.each(cases)(`${quiet ? 'quiet' : 'normal'}: $name`, async ({ reply, value, toast: text, unreadable }) => {
       setStorage('app_login_token', 'tok');
       serve(() => reply);
       const result = await outcome(request('x/y', { a: 1 }, 'POST', true, quiet));
@@ -86,9 +96,15 @@ describe('judging a reply', () => {
         expect(result).toEqual({ value, rejected: false });
         expect(feedbackState.toast).toBe('');
       } else {
-        // rejected with the body itself, and the failure is shown even for a quiet call
+        // rejected with the body itself (never with a text), and the failure is shown even for a quiet call
         expect(result.rejected).toBe(true);
-        expect(result.reason).toEqual(reply.data);
+        if (unreadable) {
+          expect(result.reason).toBeInstanceOf(UnreadableReply);
+          expect((result.reason as UnreadableReply).status).toBe(reply.status);
+          if (reply.data) expect((result.reason as Error).message).not.toContain(String(reply.data));
+        } else {
+          expect(result.reason).toEqual(reply.data);
+        }
         expect(feedbackState.toast).toBe(text);
       }
       expect(getStorage('app_login_token')).toBe('tok');
@@ -148,7 +164,7 @@ describe('an expired login', () => {
     await settled();
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home', LOGIN]);
 
-    await navigateTo('/pages/other');
+    await navigateTo(OTHER);
     await outcome(request('e'));
     await settled();
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home', LOGIN, 'pages/other', LOGIN]);

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { installLocationBridge, type LocationBridge } from '@/platform/location';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { $eventHub } from '@/common/eventHub';
 
+const standIn = sharedStandIn();
+
 let h: Harness;
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 afterEach(async () => {
   installLocationBridge({});

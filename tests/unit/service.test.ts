@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
-import { customerServiceUrl } from '@/common/customerService';
+import { createHarness, sharedStandIn, type Harness } from './harness';
+import { customerServiceSandbox, customerServiceUrl } from '@/features/chat/customerService';
 import { removeStorage } from '@/platform/storage';
+
+const standIn = sharedStandIn();
 
 const SERVE = '/pages/client/user/userpersonal/serve/serve';
 
@@ -19,6 +21,22 @@ describe('customer-service address', () => {
   });
 });
 
+describe('customer-service sandbox', () => {
+  const APP = 'http://127.0.0.1:5173';
+  it.each([
+    { url: 'http://127.0.0.1:5173/cs/index.htm?tntInstId=T', ownOrigin: false },
+    { url: 'http://127.0.0.1:3100/cs/index.htm', ownOrigin: true },
+    { url: 'https://127.0.0.1:5173/cs/index.htm', ownOrigin: true },
+    { url: 'http://localhost:5173/cs/index.htm', ownOrigin: true },
+    { url: 'https://cs.example.com/index.htm', ownOrigin: true },
+    { url: '/cs/index.htm', ownOrigin: false },
+  ])('$url framed by the app at ' + APP, ({ url, ownOrigin }) => {
+    const flags = customerServiceSandbox(url, APP).split(' ');
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
+  });
+});
+
 describe('customer-service pages', () => {
   let h: Harness;
   afterEach(async () => {
@@ -32,7 +50,7 @@ describe('customer-service pages', () => {
     vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', 'https://cs.example.com');
     vi.stubEnv('VITE_CUSTOMER_SERVICE_TENANT_ID', 'TENANT');
     vi.stubEnv('VITE_CUSTOMER_SERVICE_SCENE_ID', 'SCENE');
-    h = await createHarness();
+    h = await createHarness(standIn());
     removeStorage('app_login_token');
     await h.open(SERVE);
     const loggedOut = frame()?.getAttribute('src');
@@ -43,17 +61,31 @@ describe('customer-service pages', () => {
     await h.open(SERVE, { id: 7 });
     expect(frame()?.getAttribute('src')).toBe(loggedOut);
     expect(await h.requests()).toHaveLength(before);
+    expect(frame()?.getAttribute('sandbox')?.split(' ')).toContain('allow-same-origin');
+  });
+
+  it.each([
+    { name: 'a relative host', host: () => '/cs/' },
+    { name: 'the app\'s own origin', host: () => `${location.origin}/cs/` },
+  ])('frames a page on $name without its origin, so it cannot reach the app', async ({ host }) => {
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', host());
+    h = await createHarness();
+    await h.open(SERVE);
+    expect(frame()?.getAttribute('src')).toMatch(new RegExp(`^${location.origin}/cs/index\\.htm\\?`));
+    const flags = frame()?.getAttribute('sandbox')?.split(' ');
+    expect(flags).toContain('allow-scripts');
+    expect(flags).not.toContain('allow-same-origin');
   });
 
   it('without a usable host shows nothing rather than a broken address', async () => {
     vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', '');
-    h = await createHarness();
+    h = await createHarness(standIn());
     await h.open(SERVE);
     expect(frame()).toBeNull();
   });
 
   it('the sample transcript shows six bubbles, service at the left', async () => {
-    h = await createHarness();
+    h = await createHarness(standIn());
     await h.open('/pages/client/user/personaldata/service/service');
     const sides = Array.from(h.screen().querySelectorAll('.entry')).map((e) => (e.classList.contains('left') ? 'L' : 'R'));
     expect(sides).toEqual(['L', 'R', 'L', 'R', 'L', 'R']);

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import ShareSheet from '@/components/share-sheet.vue';
-import { shareChannels } from '@/common/share';
+import ShareSheet from '@/features/share/share-sheet.vue';
+import { shareChannels } from '@/features/share/share';
 import { StorageName } from '@/common/constant';
-import { useShare } from '@/composables/useShare';
+import { useShare } from '@/features/share/useShare';
 import { qrCodeMaker } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
 import { getShareProviders, share, WX_SCENE_SESSION, WX_SCENE_TIMELINE } from '@/platform/share';
 import { clearStorage, setStorage } from '@/platform/storage';
 
+// a phone's share service: its providers and its share call
 vi.mock('@/platform/share', async (original) => ({
   ...(await original<typeof import('@/platform/share')>()),
+  shareAvailable: () => true,
   getShareProviders: vi.fn(),
   share: vi.fn(),
 }));
@@ -32,17 +34,20 @@ const confirm = vi.mocked(confirmDialog);
 const LINK = 'https://share.example/registe/?orderId=42';
 
 describe('share channels from the providers', () => {
+  const FRIEND = ['分享到微信好友', 'weixin', 0];
+  const TIMELINE = ['分享到微信朋友圈', 'weixin', 1];
+  const BROWSER = ['系统分享', 'system', 2];
   it.each([
-    { given: [], sorts: [] },
-    { given: ['qq', 'sinaweibo'], sorts: [] },
-    { given: ['weixin'], sorts: [0, 1] },
-    { given: ['qq', 'sinaweibo', 'weixin'], sorts: [0, 1] },
-    { given: ['weixin', 'weixin'], sorts: [0, 1] },
-  ])('$given', ({ given, sorts }) => {
-    const channels = shareChannels(given);
-    expect(channels.map((c) => c.sort)).toEqual(sorts);
-    expect(channels.map((c) => c.name)).toEqual(['分享到微信好友', '分享到微信朋友圈'].slice(0, sorts.length));
-    expect(channels.every((c) => c.id === 'weixin')).toBe(true);
+    { given: [], channels: [] },
+    { given: ['qq', 'sinaweibo'], channels: [] },
+    { given: ['weixin'], channels: [FRIEND, TIMELINE] },
+    { given: ['qq', 'sinaweibo', 'weixin'], channels: [FRIEND, TIMELINE] },
+    { given: ['weixin', 'weixin'], channels: [FRIEND, TIMELINE] },
+    // the browser's own share sheet
+    { given: ['system'], channels: [BROWSER] },
+    { given: ['system', 'weixin'], channels: [FRIEND, TIMELINE, BROWSER] },
+  ])('$given', ({ given, channels }) => {
+    expect(shareChannels(given).map((c) => [c.name, c.id, c.sort])).toEqual(channels);
   });
 });
 
@@ -102,7 +107,7 @@ describe('share sheet', () => {
     expect(qr).toHaveBeenCalledWith('qrcode', LINK, 129, 10);
   });
 
-  it('without share providers (the browser) opens empty and says nothing', async () => {
+  it('a share service without providers opens the sheet empty and says nothing', async () => {
     providers.mockResolvedValue([]);
     await mountHost();
     await tap(document.querySelector('.go'));

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addMoney, formatMoney, roundMoney, timesMoney } from '@/common/money';
+import { addMoney, formatMoney, priceText, roundMoney, timesMoney } from '@/features/money/money';
 import {
   CUSTOM_DETAIL, GOODS_DETAIL, cardPrice, clampStar, couponFits, couponText, openFinishedGoods, openGoods,
   pageCount, splitColumns, splitPictures,
-} from '@/common/shop';
-import { useGoodsGrid } from '@/composables/useGoodsGrid';
+} from '@/features/goods/shop';
+import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
 import { navigateTo } from '@/platform/navigation';
 
 vi.mock('@/platform/navigation', async (original) => ({
@@ -35,6 +35,12 @@ describe('roundMoney', () => {
     expect([0.1, 0.2, 0.3].reduce(addMoney, 0)).toBe(0.6);
     expect(formatMoney(0.1 + 0.2)).toBe('0.3');
     expect(formatMoney('12.50')).toBe('12.5');
+  });
+
+  it.each([
+    [139, '139'], ['12.50', '12.5'], [0, '0'], ['面议', '面议'], ['', ''], [null, ''], [undefined, ''],
+  ] as const)('prints %j as %j', (value, text) => {
+    expect(priceText(value)).toBe(text);
   });
 });
 

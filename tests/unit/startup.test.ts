@@ -1,8 +1,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { startNavigation } from '@/platform/navigation';
 import { installChatClient, chatClient, type ChatClient } from '@/platform/chat';
 import { getStorage, setStorage } from '@/platform/storage';
+
+const standIn = sharedStandIn();
 
 let h: Harness;
 afterEach(async () => {
@@ -23,7 +25,7 @@ describe('entry page', () => {
     // A sign-in that never settles must not hold up the home tab.
     const login = vi.fn(() => new Promise<never>(() => undefined));
     spyChat(login);
-    h = await createHarness();
+    h = await createHarness(standIn());
     await startNavigation(null);
     await h.flush();
     expect(h.paths()).toEqual(['pages/client/home/home']);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick, watch } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useStore, type ChatConversation, type ChatMessage } from '@/store';
+import type { CheckoutLine } from '@/features/cart/types';
 
 const msg = (ID: string, conversationID: string): ChatMessage => ({ ID, conversationID, flow: 'in', time: 1 });
 const conv = (peer: string, unreadCount = 0): ChatConversation => ({ conversationID: 'C2C' + peer, toAccount: peer, unreadCount });
@@ -43,7 +44,7 @@ describe('the store', () => {
   });
 
   it('lets a goods detail replace the checkout lines of a cart settlement', () => {
-    store.goodsOrderInfo = [{ goodsId: 1, num: 2 }, { goodsId: 2, num: 1 }];
+    store.goodsOrderInfo = [{ goodsId: 1, num: 2 }, { goodsId: 2, num: 1 }] as CheckoutLine[];
     expect(Array.isArray(store.goodsOrderInfo)).toBe(true);
     store.goodsOrderInfo = { id: 9, name: '羊绒衫', type: 1 };
     expect(store.goodsOrderInfo).toEqual({ id: 9, name: '羊绒衫', type: 1 });

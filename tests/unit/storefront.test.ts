@@ -1,9 +1,11 @@
 // The two storefronts, mounted through the real page stack over a small fake shop whose
 // replies the test hands out one by one, so late and out-of-order replies can be staged.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport } from '@/platform/http';
 import { getCurrentPages } from '@/platform/navigation';
+
+const standIn = sharedStandIn();
 
 const STOREFRONT = '/pages/client/user/personaldata/shiyan4/shiyan4';
 const OLD_STOREFRONT = '/pages/client/user/personaldata/shiyan2/shiyan2';
@@ -75,7 +77,7 @@ async function tapTab(index: number): Promise<void> {
 
 beforeEach(async () => {
   calls = [];
-  h = await createHarness();
+  h = await createHarness(standIn());
 });
 
 afterEach(async () => {

@@ -1,10 +1,12 @@
 // The style choice page, mounted through the real page stack, and its two lists.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from './harness';
+import { createHarness, sharedStandIn, type Harness } from './harness';
 import { navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
-import { choicesOf, choose } from '@/pages/client/customization/color/components/styleChoice';
-import type { CustomStandardName } from '@/types/measure';
+import { choicesOf, choose } from '@/features/custom/styleChoice';
+import type { CustomStandardName } from '@/features/custom/types';
+
+const standIn = sharedStandIn();
 
 const PAGE = '/pages/client/customization/color/color';
 const BELOW = '/pages/client/set/about';
@@ -19,7 +21,7 @@ const PRESET = [
 let h: Harness;
 
 beforeEach(async () => {
-  h = await createHarness();
+  h = await createHarness(standIn());
   await h.login();
   await h.open(BELOW);
 });

@@ -54,7 +54,7 @@ describe('toastHelper', () => {
     { name: 'an envelope', value: { code: 500, success: 0, message: '验证码错误' }, shown: '验证码错误' },
     { name: 'an envelope without message', value: { code: 500, success: 0 }, shown: '出错啦~' },
     { name: 'an error', value: new Error('boom'), shown: '出错啦~' },
-    { name: 'a plain-text body', value: '<html>', shown: '<html>' },
+    { name: 'a text with markup, as a page passes its own texts', value: '<html>', shown: '<html>' },
     { name: 'no value (transport failure)', value: undefined, shown: '' },
     { name: 'null', value: null, shown: '' },
   ])('shows $name', ({ value, shown }) => {

@@ -7,33 +7,9 @@ import { eventBus } from '@/platform/events';
 import { currentPage, navigateTo } from '@/platform/navigation';
 import { config } from '@/config';
 import { EventKey, LOGIN_PAGE, StorageName, USER_INFO_CHANGED } from '@/common/constant';
+import type { ResponseEnvelope } from './types';
 
-/** The body of every backend reply. */
-export interface ResponseEnvelope<T = unknown> {
-  code: number | string;
-  success: number | string | boolean;
-  data: T;
-  message?: string;
-}
-
-/** Request fields of every paged call; pages count from 1. */
-export interface PageQuery {
-  page: number;
-  limit: number;
-}
-
-/** The `data` of a paged reply. */
-export interface PageResult<T> {
-  records: T[];
-  pages: number;
-  total: number;
-  size: number;
-}
-
-/** The JSON body of an image-upload reply. */
-export interface UploadReply {
-  msg: string;
-}
+export type { PageQuery, PageResult, ResponseEnvelope, UploadReply } from './types';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -63,6 +39,22 @@ export function isEnvelope(x: unknown): x is ResponseEnvelope {
 // "200", 200, "1", 1 and true all count; anything else is not a number here.
 function asNumber(v: unknown): number {
   return typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean' ? Number(v) : NaN;
+}
+
+/**
+ * The failure of a reply whose body is no object at all: a proxy's error page, plain text, an
+ * empty body, JSON null. It stands in for the body so that no page can show that text.
+ */
+export class UnreadableReply extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}: the reply body is not the backend's JSON`);
+    this.name = 'UnreadableReply';
+  }
+}
+
+/** What a failed call rejects with: the reply body when it is JSON of an object or list. */
+function failureOf(reply: HttpReply): unknown {
+  return typeof reply.data === 'object' && reply.data !== null ? reply.data : new UnreadableReply(reply.status);
 }
 
 function isSuccess(body: unknown): body is ResponseEnvelope {
@@ -152,8 +144,9 @@ function endLogin(body: Record<string, unknown>): void {
 }
 
 /**
- * Fulfils with the reply's `data`; rejects with the reply body on a backend failure
- * and with no value when the backend could not be reached.
+ * Fulfils with the reply's `data`; rejects with the reply body on a backend failure (an
+ * `UnreadableReply` in place of a body that is no JSON object or list) and with no value
+ * when the backend could not be reached.
  */
 export function request<T = unknown>(
   path: string,
@@ -175,8 +168,9 @@ export function request<T = unknown>(
           return;
         }
         if (isRecord(body) && body.code === 401) endLogin(body);
-        toast(isRecord(body) ? body.message : undefined);
-        reject(body);
+        // only the backend's envelope speaks to the shopper; any other body shows "出错啦~"
+        toast(isEnvelope(body) ? body.message : undefined);
+        reject(failureOf(reply));
       },
       () => {
         if (!quiet) {

@@ -7,8 +7,8 @@ import { navigateTo, reLaunch } from '@/platform/navigation';
 import { chatClient } from '@/platform/chat';
 import { useStore } from '@/store';
 import type { ChatConversation, ChatUser, ConversationEntry } from '@/store/types';
-import { chatUsers, findChatUser, readOwnChatUser } from '@/common/chatUsers';
-import { nodesFliter } from '@/common/chatText';
+import { chatUsers, findChatUser, readOwnChatUser } from '@/features/chat/chatUsers';
+import { nodesFliter } from '@/features/chat/chatText';
 import { latestOnly } from '@/common/latest';
 
 const ROOM = '/pages/chat/room';

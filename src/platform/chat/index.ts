@@ -1,5 +1,6 @@
 // The chat client as the app sees it: sign-in, three notifications, conversations,
-// message history in pages, one-to-one text messages, read marks and sign-out.
+// message history in pages, one-to-one messages (texts, pictures, voice), read marks and sign-out.
+// A picture or a recording travels as the address of the file the app has stored beforehand.
 // The transport behind it is the app's own; no vendor SDK is used.
 
 export const chatSdk = {
@@ -11,6 +12,8 @@ export const chatSdk = {
   TYPES: {
     CONV_C2C: 'C2C',
     MSG_TEXT: 'TIMTextElem',
+    MSG_IMAGE: 'TIMImageElem',
+    MSG_SOUND: 'TIMSoundElem',
   },
 } as const;
 
@@ -26,6 +29,25 @@ export interface ChatLoginOptions {
   userSig: string;
 }
 
+/** A picture message: the stored picture's address and its size in pixels. */
+export interface ImagePayload {
+  url: string;
+  width: number;
+  height: number;
+}
+
+/** A voice message: the stored recording's address and its length in whole seconds. */
+export interface SoundPayload {
+  url: string;
+  seconds: number;
+}
+
+export interface CreateMessageOptions<P> {
+  to: string;
+  conversationType: string;
+  payload: P;
+}
+
 export interface ChatMessageListOptions {
   conversationID: string;
   count?: number;
@@ -39,7 +61,9 @@ export interface ChatClient {
   logout(): Promise<unknown>;
   getConversationList(): Promise<{ data: { conversationList: unknown[] } }>;
   getMessageList(opts: ChatMessageListOptions): Promise<{ data: { messageList: unknown[]; nextReqMessageID: string; isCompleted: boolean } }>;
-  createTextMessage(opts: { to: string; conversationType: string; payload: { text: string } }): unknown;
+  createTextMessage(opts: CreateMessageOptions<{ text: string }>): unknown;
+  createImageMessage(opts: CreateMessageOptions<ImagePayload>): unknown;
+  createSoundMessage(opts: CreateMessageOptions<SoundPayload>): unknown;
   sendMessage(message: unknown): Promise<{ data: { message: unknown } }>;
   setMessageRead(opts: { conversationID: string }): Promise<unknown>;
 }
@@ -63,20 +87,27 @@ export function createListeners() {
 
 let draftSerial = 0;
 
-/** A text message not sent yet, in the form the chat pages keep and show. */
-export function draftTextMessage(opts: { to: string; conversationType: string; payload: { text: string } }): unknown {
+/** A message not sent yet, in the form the chat pages keep and show. */
+export function draftMessage(type: string, opts: CreateMessageOptions<unknown>, payload: Record<string, unknown>): unknown {
   return {
     ID: `local-${Date.now()}-${++draftSerial}`,
     conversationID: chatSdk.TYPES.CONV_C2C + opts.to,
     conversationType: opts.conversationType,
     to: opts.to,
     flow: 'out',
-    type: chatSdk.TYPES.MSG_TEXT,
-    payload: { text: opts.payload.text },
+    type,
+    payload,
     time: Math.floor(Date.now() / 1000),
     status: 'unSend',
   };
 }
+
+export const draftTextMessage = (opts: CreateMessageOptions<{ text: string }>): unknown =>
+  draftMessage(chatSdk.TYPES.MSG_TEXT, opts, { text: opts.payload.text });
+export const draftImageMessage = (opts: CreateMessageOptions<ImagePayload>): unknown =>
+  draftMessage(chatSdk.TYPES.MSG_IMAGE, opts, { url: opts.payload.url, width: opts.payload.width, height: opts.payload.height });
+export const draftSoundMessage = (opts: CreateMessageOptions<SoundPayload>): unknown =>
+  draftMessage(chatSdk.TYPES.MSG_SOUND, opts, { url: opts.payload.url, seconds: opts.payload.seconds });
 
 /**
  * A client whose transport is fetched on first use, so the start-up code carries none of it.
@@ -109,6 +140,8 @@ export function deferredChatClient(load: () => Promise<ChatClient>): ChatClient 
     getConversationList: () => transport().then((c) => c.getConversationList()),
     getMessageList: (o) => transport().then((c) => c.getMessageList(o)),
     createTextMessage: (o) => (loaded ? loaded.createTextMessage(o) : draftTextMessage(o)),
+    createImageMessage: (o) => (loaded ? loaded.createImageMessage(o) : draftImageMessage(o)),
+    createSoundMessage: (o) => (loaded ? loaded.createSoundMessage(o) : draftSoundMessage(o)),
     sendMessage: (m) => transport().then((c) => c.sendMessage(m)),
     setMessageRead: (o) => transport().then((c) => c.setMessageRead(o)),
   };
@@ -129,6 +162,8 @@ function offlineClient(): ChatClient {
     getConversationList: notConnected,
     getMessageList: notConnected,
     createTextMessage: (opts) => ({ ...opts }),
+    createImageMessage: (opts) => ({ ...opts }),
+    createSoundMessage: (opts) => ({ ...opts }),
     sendMessage: notConnected,
     setMessageRead: notConnected,
   };
@@ -149,6 +184,8 @@ export const chatClient: ChatClient = {
   getConversationList: () => client.getConversationList(),
   getMessageList: (o) => client.getMessageList(o),
   createTextMessage: (o) => client.createTextMessage(o),
+  createImageMessage: (o) => client.createImageMessage(o),
+  createSoundMessage: (o) => client.createSoundMessage(o),
   sendMessage: (m) => client.sendMessage(m),
   setMessageRead: (o) => client.setMessageRead(o),
 };

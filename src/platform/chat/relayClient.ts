@@ -1,8 +1,10 @@
 // The chat client over the chat relay's WebSocket. Frames are JSON: requests {id, op, args},
 // replies {id, ok, data | error}, notifications {event, data}.
-// The socket opens on first use; once it drops, pending calls fail and the next call opens a
-// new one, signing in again with the last identity unless the user signed out.
-import { chatSdk, createListeners, draftTextMessage, type ChatClient, type ChatEventName, type ChatLoginOptions } from './index';
+// The socket opens on first use. When it drops while signed in, the client opens a new one after
+// a growing pause, signs in again with the same identity and fetches the conversation list anew.
+// A message sent while the connection is down waits for it (for a while) and then goes out once:
+// it carries its own id, and the relay takes one message per id.
+import { chatSdk, createListeners, draftImageMessage, draftSoundMessage, draftTextMessage, type ChatClient, type ChatEventName, type ChatLoginOptions } from './index';
 
 /** What the client needs of a WebSocket (the browser's, or `ws` in Node). */
 export interface RelaySocket {
@@ -20,6 +22,10 @@ export interface RelayClientOptions {
   url: string;
   /** ms before a request without reply fails */
   timeoutMs?: number;
+  /** ms a message may wait for the connection before its send fails */
+  sendTimeoutMs?: number;
+  /** ms to wait before the given reconnection attempt (0 for the first) */
+  reconnectDelay?: (attempt: number) => number;
   createSocket?: (url: string) => RelaySocket;
 }
 
@@ -33,10 +39,23 @@ export class ChatRelayError extends Error {
   }
 }
 
+/** The relay's answer to a sign-in with a signature it does not take. */
+export const SIGN_IN_REFUSED = 70001;
+/** Code of a failure of the connection itself (as opposed to a refusal by the relay). */
+const CONNECTION = 0;
+
 interface Pending {
   resolve: (data: unknown) => void;
   reject: (error: Error) => void;
   timer: ReturnType<typeof setTimeout>;
+}
+
+interface Outgoing {
+  args: { to: unknown; conversationType: unknown; type: unknown; payload: Record<string, unknown>; clientID?: string };
+  resolve: (data: { message?: unknown }) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+  inFlight: boolean;
 }
 
 const OPEN = 1;
@@ -46,15 +65,40 @@ function socketAddress(url: string): string {
   return url.replace(/^http(s?):/i, 'ws$1:');
 }
 
+/** 0.5 s, 1 s, 2 s … up to 15 s, each give or take a quarter so clients do not come back in step. */
+export function backoff(attempt: number): number {
+  return Math.min(500 * 2 ** attempt, 15_000) * (0.75 + Math.random() * 0.5);
+}
+
+/** The fields each kind of message carries; nothing else of a payload goes out. */
+const PAYLOAD_FIELDS: Record<string, readonly string[]> = {
+  [chatSdk.TYPES.MSG_TEXT]: ['text'],
+  [chatSdk.TYPES.MSG_IMAGE]: ['url', 'width', 'height'],
+  [chatSdk.TYPES.MSG_SOUND]: ['url', 'seconds'],
+};
+
+function payloadFor(type: unknown, payload: unknown): Record<string, unknown> {
+  const given = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
+  const fields = typeof type === 'string' && Object.hasOwn(PAYLOAD_FIELDS, type) ? PAYLOAD_FIELDS[type] : Object.keys(given);
+  return Object.fromEntries(fields.map((f) => [f, given[f]]));
+}
+
+const connectionLost = (error: unknown) => error instanceof ChatRelayError && error.code === CONNECTION;
+
 export function createRelayClient(options: RelayClientOptions): ChatClient {
   const timeoutMs = options.timeoutMs ?? 10_000;
+  const sendTimeoutMs = options.sendTimeoutMs ?? 20_000;
+  const reconnectDelay = options.reconnectDelay ?? backoff;
   const createSocket = options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as RelaySocket);
   const listeners = createListeners();
   const pending = new Map<number, Pending>();
+  const outbox: Outgoing[] = [];
   let serial = 0;
   let socket: RelaySocket | null = null;
   let opened: Promise<RelaySocket> | null = null;
   let identity: ChatLoginOptions | null = null;
+  let attempt = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
 
   function failAll(error: Error): void {
     for (const [id, p] of pending) {
@@ -65,12 +109,13 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
   }
 
   function onFrame(raw: unknown): void {
-    let frame: { id?: unknown; ok?: unknown; data?: unknown; error?: { code?: unknown; message?: unknown }; event?: unknown };
+    let frame: { id?: unknown; ok?: unknown; data?: unknown; error?: { code?: unknown; message?: unknown }; event?: unknown } | null;
     try {
       frame = JSON.parse(String(raw));
     } catch {
       return;
     }
+    if (!frame || typeof frame !== 'object') return;
     if (typeof frame.event === 'string') {
       if (EVENTS.has(frame.event)) listeners.fire(frame.event as ChatEventName, frame.data);
       return;
@@ -80,7 +125,7 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
     pending.delete(frame.id as number);
     clearTimeout(p.timer);
     if (frame.ok === true) p.resolve(frame.data ?? {});
-    else p.reject(new ChatRelayError(Number(frame.error?.code ?? 0), String(frame.error?.message ?? 'chat request failed')));
+    else p.reject(new ChatRelayError(Number(frame.error?.code ?? 500) || 500, String(frame.error?.message ?? 'chat request failed')));
   }
 
   function send(target: RelaySocket, op: string, args: unknown): Promise<unknown> {
@@ -93,48 +138,119 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
       pending.set(id, { resolve, reject, timer });
       try {
         target.send(JSON.stringify({ id, op, args }));
-      } catch (error) {
+      } catch {
         pending.delete(id);
         clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(new ChatRelayError(CONNECTION, 'chat relay closed'));
       }
     });
   }
 
+  /** After a drop: try again later, as long as someone is signed in. */
+  function scheduleReconnect(): void {
+    if (!identity || retry !== undefined || opened) return;
+    retry = setTimeout(() => {
+      retry = undefined;
+      if (identity && !opened) connect().catch(() => undefined);
+    }, reconnectDelay(attempt++));
+  }
+
+  /** Signed in again on a new connection: catch up on what was missed while away. */
+  function resumed(ready: RelaySocket): void {
+    attempt = 0;
+    for (const entry of [...outbox]) deliver(entry, ready);
+    send(ready, 'getConversationList', {}).then(
+      (data) => {
+        const list = (data as { conversationList?: unknown }).conversationList;
+        if (Array.isArray(list)) listeners.fire(chatSdk.EVENT.CONVERSATION_LIST_UPDATED, list);
+      },
+      () => undefined,
+    );
+  }
+
   function connect(): Promise<RelaySocket> {
     if (opened) return opened;
+    if (retry !== undefined) {
+      clearTimeout(retry);
+      retry = undefined;
+    }
     const next = createSocket(socketAddress(options.url));
     socket = next;
-    opened = new Promise<RelaySocket>((resolve, reject) => {
+    const attemptOpen = new Promise<RelaySocket>((resolve, reject) => {
       next.onopen = () => resolve(next);
-      next.onerror = () => reject(new ChatRelayError(0, 'chat relay unreachable'));
+      next.onerror = () => reject(new ChatRelayError(CONNECTION, 'chat relay unreachable'));
       next.onmessage = (ev) => onFrame(ev.data);
       next.onclose = () => {
-        if (socket === next) {
-          socket = null;
-          opened = null;
-        }
-        reject(new ChatRelayError(0, 'chat relay closed'));
-        failAll(new ChatRelayError(0, 'chat relay closed'));
+        reject(new ChatRelayError(CONNECTION, 'chat relay closed'));
+        if (socket !== next) return;
+        socket = null;
+        opened = null;
+        failAll(new ChatRelayError(CONNECTION, 'chat relay closed'));
+        scheduleReconnect();
       };
     }).then(async (ready) => {
       // a dropped connection loses its session: sign in again before anything else
-      if (identity) await send(ready, 'login', identity);
+      const who = identity;
+      if (!who) return ready;
+      try {
+        await send(ready, 'login', who);
+      } catch (error) {
+        // a signature the relay no longer takes will not be taken on the next try either
+        if (error instanceof ChatRelayError && error.code === SIGN_IN_REFUSED && identity === who) stopAll(error);
+        throw error;
+      }
+      resumed(ready);
       return ready;
     });
-    opened.catch(() => {
+    opened = attemptOpen;
+    attemptOpen.catch(() => {
       if (socket !== next) return;
       socket = null;
       opened = null;
       if (next.readyState === OPEN) next.close();
+      scheduleReconnect();
     });
-    return opened;
+    return attemptOpen;
+  }
+
+  /** Signed out, or refused: no more reconnecting, and the waiting messages fail. */
+  function stopAll(error: Error): void {
+    identity = null;
+    if (retry !== undefined) clearTimeout(retry);
+    retry = undefined;
+    for (const entry of [...outbox]) settle(entry, () => entry.reject(error));
   }
 
   async function call(op: string, args: unknown = {}): Promise<unknown> {
     return send(await connect(), op, args);
   }
 
+  function settle(entry: Outgoing, done: () => void): void {
+    const at = outbox.indexOf(entry);
+    if (at < 0) return;
+    outbox.splice(at, 1);
+    clearTimeout(entry.timer);
+    done();
+  }
+
+  /** One try at a waiting message: on the given socket, or on the connection as it is. */
+  function deliver(entry: Outgoing, target?: RelaySocket): void {
+    if (entry.inFlight) return;
+    // while the client waits to reconnect, the message waits with it
+    if (!target && retry !== undefined) return;
+    entry.inFlight = true;
+    (target ? send(target, 'sendMessage', entry.args) : call('sendMessage', entry.args)).then(
+      (data) => settle(entry, () => entry.resolve(data as { message?: unknown })),
+      (error: unknown) => {
+        entry.inFlight = false;
+        // the connection went, not the message: it goes out again once signed in anew
+        if (connectionLost(error) && identity) return;
+        settle(entry, () => entry.reject(error instanceof Error ? error : new Error(String(error))));
+      },
+    );
+  }
+
+  /** A message made here, not sent yet: it carries its own id until the relay names it. */
   return {
     on: listeners.on,
     off: listeners.off,
@@ -142,11 +258,12 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
       const target = await connect();
       const data = await send(target, 'login', { userID: opts.userID, userSig: opts.userSig });
       identity = { userID: opts.userID, userSig: opts.userSig };
+      attempt = 0;
       return { data };
     },
     async logout() {
       const data = await call('logout');
-      identity = null;
+      stopAll(new ChatRelayError(401, 'signed out'));
       return { data };
     },
     async getConversationList() {
@@ -168,10 +285,24 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
       };
     },
     createTextMessage: draftTextMessage,
-    async sendMessage(message) {
-      const m = (message ?? {}) as { to?: unknown; conversationType?: unknown; payload?: { text?: unknown } };
-      const data = (await call('sendMessage', { to: m.to, conversationType: m.conversationType, payload: { text: m.payload?.text } })) as { message?: unknown };
-      return { data: { message: data.message } };
+    createImageMessage: draftImageMessage,
+    createSoundMessage: draftSoundMessage,
+    sendMessage(message) {
+      const m = (message ?? {}) as { ID?: unknown; to?: unknown; conversationType?: unknown; type?: unknown; payload?: unknown };
+      const args: Outgoing['args'] = { to: m.to, conversationType: m.conversationType, type: m.type, payload: payloadFor(m.type, m.payload) };
+      // the message's own id: sent again after a drop, the relay still keeps it once
+      if (typeof m.ID === 'string' && m.ID) args.clientID = m.ID;
+      return new Promise((resolve, reject) => {
+        const entry: Outgoing = {
+          args,
+          resolve: (data) => resolve({ data: { message: data.message } }),
+          reject,
+          inFlight: false,
+          timer: setTimeout(() => settle(entry, () => reject(new ChatRelayError(408, 'message not delivered in time'))), sendTimeoutMs),
+        };
+        outbox.push(entry);
+        deliver(entry);
+      });
     },
     async setMessageRead(opts) {
       return { data: await call('setMessageRead', { conversationID: opts.conversationID }) };

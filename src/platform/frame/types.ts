@@ -1,6 +1,13 @@
 // The shape of the page table, as the frame reads it.
+import type { PagePath } from '../navigation';
 
-/** A title-bar button: a text, or a glyph of one of the two icon fonts (drawn with our own SVGs). */
+/** A length in pixels ("50px") or in layout units, 1/750 of the screen width ("33rpx"). */
+export type Length = `${number}px` | `${number}rpx`;
+
+/**
+ * A title-bar button: a text, or a glyph of one of the two icon fonts (drawn with our own SVGs).
+ * The look fields are set only where a page describes the button; the frame's own look fills in the rest.
+ */
 export interface TitleButton {
   side: 'left' | 'right';
   /** Code point of the icon-font glyph, as hex without "U+" ("e601"). */
@@ -10,6 +17,16 @@ export interface TitleButton {
   text?: string;
   /** Colour of this button where it differs from the title's. */
   color?: string;
+  /** Size of the text, and of the glyph as a font would draw it. */
+  fontSize?: Length;
+  /** Width of the whole button; its content is centred in it. */
+  width?: Length;
+  /** Space between the button and what follows it (the screen edge, for the last right-hand button). */
+  marginRight?: Length;
+  /** A filled button drawn as a shape of its own inside the bar. */
+  background?: string;
+  /** Corners of a filled button; 'pill' rounds its ends fully. */
+  borderRadius?: Length | 'pill';
 }
 
 export interface TitleSearch {
@@ -31,7 +48,7 @@ export interface TitleBarSetup {
   noBack?: boolean;
   titleColor?: string;
   background?: string;
-  buttons?: TitleButton[];
+  buttons?: readonly TitleButton[];
   search?: TitleSearch;
 }
 
@@ -55,7 +72,7 @@ export interface PageRow {
 
 export interface TabBarItem {
   text: string;
-  pagePath: string;
+  pagePath: PagePath;
   iconPath: string;
   selectedIconPath: string;
 }
@@ -67,6 +84,12 @@ export interface TabBarSetup {
   borderColor: string;
   height: number;
   list: TabBarItem[];
+}
+
+/** What the frame draws around every page, handed over with the page table. */
+export interface FrameSetup {
+  tabBar: TabBarSetup;
+  windowDefaults: WindowDefaults;
 }
 
 export interface WindowDefaults {

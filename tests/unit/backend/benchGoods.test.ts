@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../../demo-backend/app.mjs'
-import { addBenchGoods } from '../../../demo-backend/calls/shop.mjs'
+import { addBenchGoods } from '../../../demo-backend/bench-goods.mjs'
 import seeded from '../../../demo-backend/fixtures/shop-goods.json'
 
 type Page = { records: Array<{ id: number }>; pages: number; total: number }

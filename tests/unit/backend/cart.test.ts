@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { createHmac } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../../demo-backend/app.mjs'
 
@@ -7,7 +8,7 @@ type Fields = Record<string, unknown>
 type Envelope<T = Fields> = { code: number; success: number; data: T; message: string }
 type Line = Fields & { id: number; num: number; isStock: number; couponsId: string }
 type Group = { merchantId: number; shopName: string; shoppingCarList: Line[] }
-type PaymentOrder = Fields & { outTradeNo: string; totalAmount: string; body?: string; prepayid?: string }
+type PaymentOrder = Fields & { outTradeNo: string; orderId: string; totalAmount: string; body?: string; prepayid?: string }
 
 const SEED = { account: '13800000000', password: 'abc12345' }
 const OTHER = { account: '13700002222', password: 'abc12345' }
@@ -86,9 +87,21 @@ function payOrder(token: string, orderId: string, pricePay: unknown, payType: un
   return call<PaymentOrder>('app/order/payOrder', { orderId, payType, pricePay }, token)
 }
 
-/** The payment service's word, as the web cashier sends it (JSON, no token). */
-function settle(params: Fields) {
-  return call<Fields>('__pay/settle', params, undefined, true)
+/** The payment service's word, as the web cashier sends it: JSON, with the payer's token. */
+function settle(token: string | undefined, params: Fields) {
+  return call<Fields>('__pay/settle', params, token, true)
+}
+
+/** What the phone handed to the payment service for a payment order of that provider. */
+function handedOver(provider: 'alipay' | 'wxpay', payment: PaymentOrder) {
+  return { provider, orderInfo: provider === 'alipay' ? payment.body : JSON.stringify(payment) }
+}
+
+/** An Alipay order string with one field of its content changed, its signature kept. */
+function alteredAlipay(payment: PaymentOrder, change: Fields) {
+  const fields = new URLSearchParams(payment.body!)
+  fields.set('biz_content', JSON.stringify({ ...JSON.parse(fields.get('biz_content')!), ...change }))
+  return fields.toString()
 }
 
 describe('cart lists', () => {
@@ -256,9 +269,10 @@ describe('buying at once', () => {
     { name: 'custom deposit, model style', body: { goodsId: 2001, num: 1, finishedStandardId: '', isModel: 1, bodySizeId: '' }, amount: 200 },
     {
       name: 'custom deposit less its coupon, own style',
-      body: { goodsId: 2001, num: 1, finishedStandardId: '', isModel: 0, csvIdList: ['8011', '8021'], measureId: 901, bodySizeId: 951, couponsId: 507 },
-      amount: 150,
+      body: { goodsId: 2001, num: 3, finishedStandardId: '', isModel: 0, csvIdList: ['8011', '8021'], measureId: 901, bodySizeId: 951, couponsId: 507 },
+      amount: 550,
     },
+    { name: 'a coupon exactly at its threshold', body: { num: '1', couponsId: '504', goodsId: 1002, finishedStandardId: '10021' }, amount: 179 },
   ])('$name', async ({ body, amount }) => {
     const token = await login()
     const reply = await directOrder(token, body)
@@ -280,6 +294,77 @@ describe('buying at once', () => {
     { name: 'custom goods with an unknown measurement', body: { goodsId: 2001, isModel: 1, measureId: 12345 }, message: '量体数据不存在' },
   ])('refuses $name', async ({ body, message }) => {
     expect(await directOrder(await login(), body)).toMatchObject({ success: 0, message })
+  })
+})
+
+describe('coupon thresholds, judged by the stand-in\'s own prices', () => {
+  const total = async (token: string) =>
+    (await call<{ total: number }>('app/order/userFindAllPage', { page: 1, limit: 10 }, token)).data.total
+
+  /** A cart line of 米白 S (139) holding the 满300减30 coupon, added at a quantity that met it. */
+  async function lineWithBigCoupon(token: string, num: number) {
+    const add = { goodsId: 1001, num: 3, fsId: 10011, couponsId: 501, ggId: '', sizeId: '', bodySizeId: '', isModel: '' }
+    expect((await call('app/shoppingCar/insert', add, token)).success).toBe(1)
+    const [line] = (await cart(token, 1))[0].shoppingCarList
+    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: line.id, num }, token)
+    return line.id
+  }
+
+  // each case stages its cart first and then hands back the order request to try
+  it.each([
+    {
+      name: 'buy now: 139 with 满300减30',
+      stage: async (token: string) => () => directOrder(token, { num: '1', couponsId: '501' }),
+      message: '订单金额未满300元，不能使用该优惠券',
+    },
+    {
+      name: 'buy now: a custom deposit of 200 with 定金满500减50',
+      stage: async (token: string) => () => directOrder(token, { goodsId: 2001, num: 1, finishedStandardId: '', isModel: 1, couponsId: 507 }),
+      message: '订单金额未满500元，不能使用该优惠券',
+    },
+    {
+      name: 'cart: a line cut to one piece below 满300减30',
+      stage: async (token: string) => {
+        const lineId = await lineWithBigCoupon(token, 1)
+        return () => orderNormal(token, [entry(lineId, 1001, 1, { salePrice: 30, couponsId: '501' })])
+      },
+      message: '订单金额未满300元，不能使用该优惠券',
+    },
+    {
+      name: 'cart: a custom line cut to 2 × 200 below 定金满500减50',
+      stage: async (token: string) => {
+        await call('app/shoppingCar/editShoppingCar', { shoppingCarId: CUSTOM.suit, num: 2 }, token)
+        return () => orderNormal(token, [entry(CUSTOM.suit, 2001, 2, { salePrice: 50, couponsId: '507' })])
+      },
+      message: '订单金额未满500元，不能使用该优惠券',
+    },
+    {
+      name: 'cart: one line below its coupon refuses the lines with it too',
+      stage: async (token: string) => {
+        const lineId = await lineWithBigCoupon(token, 2)
+        return () => orderNormal(token, [entry(READY.dress, 1001, 1), entry(lineId, 1001, 2)])
+      },
+      message: '订单金额未满300元，不能使用该优惠券',
+    },
+  ])('refuses $name and places no order', async ({ stage, message }) => {
+    const token = await login()
+    const order = await stage(token)
+    const before = await total(token)
+    const lines = await allLineIds(token)
+    expect(await order()).toEqual({ code: 500, success: 0, data: null, message })
+    expect(await total(token)).toBe(before)
+    expect(await allLineIds(token)).toEqual(lines)
+  })
+
+  it('charges the full price once the coupon is met again, never the discounted one', async () => {
+    const token = await login()
+    const lineId = await lineWithBigCoupon(token, 2)
+    expect(await orderNormal(token, [entry(lineId, 1001, 2)])).toMatchObject({ success: 0 })
+    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: lineId, num: 3 }, token)
+    const [orderId] = (await orderNormal(token, [entry(lineId, 1001, 3)])).data
+    // 3 × 139 − 30
+    expect(await payOrder(token, orderId, 109)).toMatchObject({ success: 0, message: '支付金额有误' })
+    expect((await payOrder(token, orderId, 387)).data.totalAmount).toBe('387')
   })
 })
 
@@ -322,32 +407,100 @@ describe('paying', () => {
     const token = await login()
     const orderId = await placed(token)
     const payment = (await payOrder(token, orderId, 278, 1)).data
-    const done = await settle({ provider: 'alipay', paymentId: payment.outTradeNo })
+    const done = await settle(token, handedOver('alipay', payment))
     expect(done).toMatchObject({ success: 1, data: { orderId, outTradeNo: payment.outTradeNo, totalAmount: '278' } })
-    expect(await settle({ provider: 'alipay', paymentId: payment.outTradeNo })).toMatchObject({ success: 0, message: '该支付单已支付' })
+    expect(await settle(token, handedOver('alipay', payment))).toMatchObject({ success: 0, message: '该支付单已支付' })
     expect(await payOrder(token, orderId, 278, 1)).toMatchObject({ success: 0, message: '订单已支付' })
     expect(await payOrder(token, orderId, 278, 2)).toMatchObject({ success: 0, message: '订单已支付' })
   })
 
-  it('reads the trade number from what the payment service was given, for either provider', async () => {
+  it('reads the signed payment order the payment service was given, for either provider', async () => {
     const token = await login()
     const first = await placed(token)
     const ali = (await payOrder(token, first, 278, 1)).data
-    expect(await settle({ provider: 'alipay', orderInfo: ali.body })).toMatchObject({ success: 1, data: { orderId: first } })
+    const content = JSON.parse(new URLSearchParams(ali.body!).get('biz_content')!)
+    expect(content).toMatchObject({ out_trade_no: ali.outTradeNo, passback_params: first, total_amount: '278' })
+    expect(await settle(token, handedOver('alipay', ali))).toMatchObject({ success: 1, data: { orderId: first } })
     const second = await placed(token)
     const wx = (await payOrder(token, second, 278, 2)).data
-    expect(await settle({ provider: 'wxpay', orderInfo: JSON.stringify(wx) })).toMatchObject({ success: 1, data: { orderId: second } })
+    expect(wx).toMatchObject({ orderId: second, totalAmount: '278', sign: expect.stringMatching(/^[0-9a-f]{64}$/) })
+    expect(await settle(token, handedOver('wxpay', wx))).toMatchObject({ success: 1, data: { orderId: second } })
   })
 
   it.each([
-    { name: 'the other provider', params: (p: PaymentOrder) => ({ provider: 'wxpay', paymentId: p.outTradeNo }), message: '支付方式不符' },
-    { name: 'an unknown payment order', params: () => ({ provider: 'alipay', paymentId: 'nope' }), message: '支付单不存在' },
+    { name: 'no login', params: (p: PaymentOrder) => handedOver('alipay', p), who: 'nobody', message: '登录超时请重新登录' },
+    { name: 'another user\'s login', params: (p: PaymentOrder) => handedOver('alipay', p), who: 'other', message: '支付单不存在' },
+    { name: 'the other provider', params: (p: PaymentOrder) => ({ provider: 'wxpay', orderInfo: JSON.stringify(p) }), message: '支付方式不符' },
+    { name: 'a bare trade number', params: (p: PaymentOrder) => ({ provider: 'alipay', paymentId: p.outTradeNo }), message: '支付单不存在' },
+    { name: 'an unknown trade number', params: (p: PaymentOrder) => ({ provider: 'alipay', orderInfo: alteredAlipay(p, { out_trade_no: 'nope' }) }), message: '支付单不存在' },
     { name: 'an order string that is no order string', params: () => ({ provider: 'alipay', orderInfo: '%%%' }), message: '支付单不存在' },
-    { name: 'an unknown provider', params: (p: PaymentOrder) => ({ provider: 'card', paymentId: p.outTradeNo }), message: '不支持的支付方式' },
-  ])('refuses to settle with $name', async ({ params, message }) => {
+    { name: 'an unknown provider', params: (p: PaymentOrder) => ({ provider: 'card', orderInfo: p.body }), message: '不支持的支付方式' },
+    { name: 'a lower amount', params: (p: PaymentOrder) => ({ provider: 'alipay', orderInfo: alteredAlipay(p, { total_amount: '0.01' }) }), message: '支付单签名无效' },
+    { name: 'another order', params: (p: PaymentOrder) => ({ provider: 'alipay', orderInfo: alteredAlipay(p, { passback_params: BALANCE_DUE_ORDER }) }), message: '支付单签名无效' },
+    {
+      name: 'no signature',
+      params: (p: PaymentOrder) => {
+        const fields = new URLSearchParams(p.body!)
+        fields.delete('sign')
+        return { provider: 'alipay', orderInfo: fields.toString() }
+      },
+      message: '支付单签名无效',
+    },
+    {
+      name: 'a signature of its own',
+      params: (p: PaymentOrder) => {
+        const fields = new URLSearchParams(p.body!)
+        fields.set('sign', createHmac('sha256', 'guessed').update(`alipay\n${p.outTradeNo}\n${p.orderId}\n278`).digest('hex'))
+        return { provider: 'alipay', orderInfo: fields.toString() }
+      },
+      message: '支付单签名无效',
+    },
+  ])('refuses to settle with $name, and the order stays unpaid', async ({ params, who, message }) => {
     const token = await login()
-    const payment = (await payOrder(token, await placed(token), 278, 1)).data
-    expect(await settle(params(payment))).toMatchObject({ success: 0, message })
+    const orderId = await placed(token)
+    const payment = (await payOrder(token, orderId, 278, 1)).data
+    const payer = who === 'nobody' ? undefined : who === 'other' ? await otherUser() : token
+    expect(await settle(payer, params(payment))).toMatchObject({ success: 0, message })
+    // the genuine payment order still settles afterwards
+    expect(await settle(token, handedOver('alipay', payment))).toMatchObject({ success: 1, data: { orderId } })
+  })
+
+  it('refuses a WeChat Pay order whose amount was changed', async () => {
+    const token = await login()
+    const payment = (await payOrder(token, await placed(token), 278, 2)).data
+    const changed = JSON.stringify({ ...payment, totalAmount: '1' })
+    expect(await settle(token, { provider: 'wxpay', orderInfo: changed })).toMatchObject({ success: 0, message: '支付单签名无效' })
+  })
+
+  it('signs with the key it is given: payment orders of another key do not settle', async () => {
+    const signed = async (payKey: string) => {
+      const server = await buildServer({ test: true, payKey })
+      const inject = async <T = Fields>(path: string, params: Fields, token?: string) => (await server.inject({
+        method: 'POST', url: `/manage/${path}`, payload: params,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      })).json() as Envelope<T>
+      const token = (await inject<{ token: string }>('appuser/login', SEED)).data.token
+      const orderId = (await inject<string>('app/order/directOrder', {
+        goodsId: 1001, num: 1, finishedStandardId: 10011, addressId: 101, measureId: '', csvIdList: '', couponsId: '',
+      }, token)).data
+      const payment = (await inject<PaymentOrder>('app/order/payOrder', { orderId, payType: 1, pricePay: 139 }, token)).data
+      return { server, token, inject, payment }
+    }
+    const one = await signed('key-one')
+    const two = await signed('key-two')
+    try {
+      const signOf = (p: PaymentOrder) => new URLSearchParams(p.body!).get('sign')
+      expect(signOf(one.payment)).not.toBe(signOf(two.payment))
+      // the trade number of server one, signed with its key, inside server two's order string
+      const forged = new URLSearchParams(two.payment.body!)
+      forged.set('sign', signOf(one.payment)!)
+      expect(await two.inject('__pay/settle', { provider: 'alipay', orderInfo: forged.toString() }, two.token))
+        .toMatchObject({ success: 0, message: '支付单签名无效' })
+      expect(await two.inject('__pay/settle', handedOver('alipay', two.payment), two.token)).toMatchObject({ success: 1 })
+    } finally {
+      await one.server.close()
+      await two.server.close()
+    }
   })
 
   it('lets an earlier payment order lapse once a new one is asked for', async () => {
@@ -355,8 +508,8 @@ describe('paying', () => {
     const orderId = await placed(token)
     const cancelled = (await payOrder(token, orderId, 278, 1)).data
     const retried = (await payOrder(token, orderId, 278, 2)).data
-    expect(await settle({ provider: 'alipay', paymentId: cancelled.outTradeNo })).toMatchObject({ success: 0, message: '支付单已失效' })
-    expect(await settle({ provider: 'wxpay', paymentId: retried.outTradeNo })).toMatchObject({ success: 1 })
+    expect(await settle(token, handedOver('alipay', cancelled))).toMatchObject({ success: 0, message: '支付单已失效' })
+    expect(await settle(token, handedOver('wxpay', retried))).toMatchObject({ success: 1 })
   })
 
   it('takes a custom order\'s deposit first; its balance only once the garment is made', async () => {
@@ -365,7 +518,7 @@ describe('paying', () => {
     expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, token))
       .toMatchObject({ success: 0, message: '该订单暂无待付尾款' })
     const deposit = (await payOrder(token, orderId, 200, 1)).data
-    expect((await settle({ provider: 'alipay', paymentId: deposit.outTradeNo })).success).toBe(1)
+    expect((await settle(token, handedOver('alipay', deposit))).success).toBe(1)
     expect(await payOrder(token, orderId, 200, 1)).toMatchObject({ success: 0, message: '订单已支付' })
     expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, token))
       .toMatchObject({ success: 0, message: '该订单暂无待付尾款' })
@@ -378,17 +531,18 @@ describe('paying', () => {
     expect(await balance({ balancePrice: 200 })).toMatchObject({ success: 0, message: '支付金额有误' })
     const payment = (await balance({ balancePrice: '2349' })).data
     expect(payment.totalAmount).toBe('2349')
-    expect((await settle({ provider: 'wxpay', paymentId: payment.outTradeNo })).success).toBe(1)
+    expect((await settle(token, handedOver('wxpay', payment))).success).toBe(1)
     expect(await balance({ balancePrice: '2349' })).toMatchObject({ success: 0, message: '该订单暂无待付尾款' })
   })
 
-  it('needs a login to pay but none to settle, and forgets it all on reset', async () => {
+  it('needs a login to pay and to settle, and forgets it all on reset', async () => {
     const token = await login()
     const orderId = await placed(token)
     expect(await payOrder('', orderId, 278)).toMatchObject({ code: 401 })
     const payment = (await payOrder(token, orderId, 278)).data
+    expect(await settle(undefined, handedOver('alipay', payment))).toMatchObject({ code: 401 })
     await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect(await settle({ provider: 'alipay', paymentId: payment.outTradeNo })).toMatchObject({ success: 0, message: '支付单不存在' })
+    expect(await settle(await login(), handedOver('alipay', payment))).toMatchObject({ success: 0, message: '支付单不存在' })
     expect(lineIds(await cart(await login(), 1))).toEqual([READY.dress, READY.dressL, READY.silk, READY.soldOutSpec])
   })
 })
@@ -434,7 +588,7 @@ describe('order records', () => {
     expect(stored.record).toMatchObject({ standardUserDtos: [], measureDto: { id: '' }, orderBodySize: '' })
 
     const payment = (await run('app/order/payOrder', { orderId, payType: '1', pricePay: '427' })) as PaymentOrder
-    await run('__pay/settle', { provider: 'alipay', paymentId: payment.outTradeNo })
+    await run('__pay/settle', handedOver('alipay', payment))
     expect(stored.record.order.orderStatus).toBe(2)
   })
 
@@ -464,7 +618,7 @@ describe('order records', () => {
     })
 
     const payment = (await run('app/order/payOrder', { orderId, payType: '2', pricePay: '450' })) as PaymentOrder
-    await run('__pay/settle', { provider: 'wxpay', paymentId: payment.outTradeNo })
+    await run('__pay/settle', handedOver('wxpay', payment))
     expect(order.order.orderStatus).toBe(1)
   })
 })

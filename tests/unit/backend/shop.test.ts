@@ -125,6 +125,26 @@ describe('goods filters and records', () => {
     expect(await call('goods/getAppGoods', { id: 999999 })).toMatchObject({ success: 0, message: '商品不存在' })
   })
 
+  it('opens the test-only goods by id under the test controls alone, and lists it nowhere', async () => {
+    const TEST_GOODS = 9901
+    expect((await call('goods/getAppGoods', { id: TEST_GOODS })).data).toMatchObject({ id: TEST_GOODS, type: 1 })
+    for (const params of [{ type: 1 }, { dictId: 101 }, {}]) {
+      expect((await allPages('goods/getAppGoodsList', params)).ids).not.toContain(TEST_GOODS)
+    }
+    expect((await allPages('goods/getAppGoodsSearchList', { goodsName: '' })).ids).not.toContain(TEST_GOODS)
+
+    const demo = await buildServer()
+    try {
+      const res = await demo.inject({
+        method: 'POST', url: '/manage/goods/getAppGoods',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `id=${TEST_GOODS}`,
+      })
+      expect(res.json()).toMatchObject({ success: 0, message: '商品不存在' })
+    } finally {
+      await demo.close()
+    }
+  })
+
   it('lists the specifications of ready-made goods, one out of stock, and none for custom goods', async () => {
     const specs = await call<Array<{ id: number; inventory: number; price: unknown }>>('finishedStandard/getFinishedStandardList', { goodsId: 1001 })
     expect(specs.data.map((s) => [s.id, s.inventory])).toEqual([[10011, 12], [10012, 0], [10013, 5]])

@@ -54,6 +54,13 @@ async function login(account = SEED.account, password = SEED.password) {
   return String(reply.data.token)
 }
 
+const NEW_NUMBER = '13700001111'
+
+/** Moves the stand-in's clock `ms` past `from` (now by default). */
+function later(ms: number, from = Date.now()) {
+  vi.spyOn(Date, 'now').mockReturnValue(from + ms)
+}
+
 async function smsCode(mobile: string) {
   const res = await app.inject({ method: 'GET', url: `/__test/sms?mobile=${mobile}` })
   return res.json().code as string
@@ -65,14 +72,14 @@ async function registerUser(account: string, password: string) {
   expect(reply).toMatchObject({ code: 200, success: 1 })
 }
 
-function upload(file: { bytes: Buffer; name: string; type: string }, token?: string) {
+function upload(file: { bytes: Buffer; name: string; type: string }, token?: string, path = 'admin/aliyun/uploads') {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name)
   const encoded = new Request('http://standin/', { method: 'POST', body: form })
   return encoded.arrayBuffer().then((body) =>
     app.inject({
       method: 'POST',
-      url: '/manage/admin/aliyun/uploads',
+      url: `/manage/${path}`,
       headers: {
         'content-type': encoded.headers.get('content-type')!,
         ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -179,6 +186,8 @@ describe('registration and password recovery', () => {
     expect(await call('appuser/forgetPassword', { account: NEW, code: registerCode, password: 'second45' }))
       .toMatchObject({ code: 500, message: '验证码错误或已过期' })
 
+    // one text a minute per number
+    later(61 * 1000)
     await call('sms/sendMsg', { account: NEW, type: 5 })
     const resetCode = await smsCode(NEW)
     const reply = await call('appuser/forgetPassword', { account: NEW, code: resetCode, password: 'second45' })
@@ -190,6 +199,52 @@ describe('registration and password recovery', () => {
     await login(NEW, 'second45')
   })
 
+  it('ends a code after five wrong guesses, so it cannot be guessed on', async () => {
+    await call('sms/sendMsg', { account: NEW, type: 1 })
+    const code = await smsCode(NEW)
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    const register = (c: string) => call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code: c })
+    const messages = []
+    for (let i = 0; i < 5; i++) messages.push((await register(wrong)).message)
+    expect(messages).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取'])
+    expect(await register(code)).toMatchObject({ code: 500, message: '验证码错误或已过期' })
+
+    // a new code starts afresh, and four wrong guesses leave it usable
+    later(61 * 1000)
+    await call('sms/sendMsg', { account: NEW, type: 1 })
+    const fresh = await smsCode(NEW)
+    for (let i = 0; i < 4; i++) await register(wrong)
+    expect(await register(fresh)).toMatchObject({ code: 200, success: 1 })
+  })
+
+  it('counts the wrong guesses of each code on its own', async () => {
+    await call('sms/sendMsg', { account: SEED.account, type: 5 })
+    const code = await smsCode(SEED.account)
+    const other = String((Number(code) + 7) % 1_000_000).padStart(6, '0')
+    // guesses at another number's code and at a number without a code change nothing here
+    for (let i = 0; i < 5; i++) await call('appuser/forgetPassword', { account: NEW, code: other, password: 'newpass1' })
+    for (let i = 0; i < 4; i++) await call('appuser/forgetPassword', { account: SEED.account, code: other, password: 'newpass1' })
+    expect((await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' })).code).toBe(200)
+  })
+
+  it('sends one text a minute to a number, whatever the type', async () => {
+    const tooSoon = { code: 500, success: 0, data: null, message: '验证码发送过于频繁，请稍后再试' }
+    const sentAt = Date.now()
+    expect((await call('sms/sendMsg', { account: NEW, type: 1 })).code).toBe(200)
+    const code = await smsCode(NEW)
+    later(59 * 1000, sentAt)
+    expect(await call('sms/sendMsg', { account: NEW, type: 1 })).toEqual(tooSoon)
+    // the refused send leaves the code that was sent, and other numbers are not held up
+    expect(await smsCode(NEW)).toBe(code)
+    expect((await call('sms/sendMsg', { account: '13700009999', type: 1 })).code).toBe(200)
+
+    // registered at once, the number asks for a reset code within the same minute
+    expect((await call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code })).code).toBe(200)
+    expect(await call('sms/sendMsg', { account: NEW, type: 5 })).toEqual(tooSoon)
+    later(61 * 1000, sentAt)
+    expect((await call('sms/sendMsg', { account: NEW, type: 5 })).code).toBe(200)
+  })
+
   it('refuses a code older than five minutes', async () => {
     await call('sms/sendMsg', { account: SEED.account, type: 5 })
     const code = await smsCode(SEED.account)
@@ -197,6 +252,42 @@ describe('registration and password recovery', () => {
     vi.spyOn(Date, 'now').mockReturnValue(sentAt + 5 * 60 * 1000 + 1000)
     expect(await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' }))
       .toMatchObject({ code: 500, message: '验证码错误或已过期' })
+  })
+})
+
+describe('login attempts', () => {
+  const refused = { code: 500, success: 0, data: null, message: '登录失败次数过多，请10分钟后再试' }
+
+  it.each([
+    { name: 'an account', account: SEED.account, after: '成功' },
+    { name: 'a number without an account', account: '13900000009', after: '账号或密码错误' },
+  ])('refuses logins to $name after ten failures in ten minutes, the right password too', async ({ account, after }) => {
+    const started = Date.now()
+    for (let i = 0; i < 10; i++) {
+      expect(await call('appuser/login', { account, password: `wrong${i}00` })).toMatchObject({ message: '账号或密码错误' })
+    }
+    expect(await call('appuser/login', { account, password: 'wrong1000' })).toEqual(refused)
+    expect(await call('appuser/login', { account, password: SEED.password })).toEqual(refused)
+    // other numbers log in as before
+    expect((await call('appuser/login', { account: '13700001111', password: 'x' })).message).toBe('账号或密码错误')
+    // ten minutes after the first failures the number may try again
+    later(10 * 60 * 1000 + 1000, started)
+    expect((await call('appuser/login', { account, password: SEED.password })).message).toBe(after)
+  })
+
+  it('forgets the failures once the password was right', async () => {
+    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
+    await login()
+    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
+    await login()
+  })
+
+  it('forgets the counts on reset', async () => {
+    for (let i = 0; i < 10; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
+    await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await login()
+    expect((await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })).code).toBe(200)
   })
 })
 
@@ -305,6 +396,18 @@ describe('rich texts', () => {
   })
 })
 
+describe('customer-service page', () => {
+  it('is a page of its own that shows the two ids as text, never as markup', async () => {
+    const res = await app.inject({ method: 'GET', url: '/cs/index.htm?tntInstId=demo-tenant&scene=%3Cscript%3Ealert(1)%3C%2Fscript%3E' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/)
+    expect(res.body).toContain('tntInstId=demo-tenant')
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;')
+    expect(res.body).not.toContain('<script')
+  })
+})
+
 describe('image host and upload', () => {
   function pngChunks(bytes: Buffer) {
     expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -355,6 +458,21 @@ describe('image host and upload', () => {
     expect(stored.rawPayload).toEqual(bytes)
   })
 
+  it('marks every upload reply and stored picture nosniff, the refusals too', async () => {
+    const token = await login()
+    const bytes = (await app.inject({ method: 'GET', url: '/img/photo.png' })).rawPayload
+    const stored = await upload({ bytes, name: 'photo.png', type: 'image/png' }, token)
+    const replies = [
+      stored,
+      await app.inject({ method: 'GET', url: stored.json().msg }),
+      await app.inject({ method: 'GET', url: '/img/uploads/nothing.png' }),
+      await upload({ bytes: Buffer.from('<html><script>alert(1)</script></html>'), name: 'a.png', type: 'image/png' }, token),
+      await upload({ bytes, name: 'photo.png', type: 'image/png' }),
+    ]
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 404, 400, 401])
+    for (const reply of replies) expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('judges the file by its bytes, not by its name or declared type', async () => {
     const res = await upload({ bytes: Buffer.from('just text'), name: 'fake.png', type: 'image/png' }, await login())
     expect(res.statusCode).toBe(400)
@@ -365,6 +483,74 @@ describe('image host and upload', () => {
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
     for (const token of [undefined, 'unknown']) {
       const res = await upload({ bytes, name: 'a.jpg', type: 'image/jpeg' }, token)
+      expect(res.statusCode).toBe(401)
+      expect(res.json()).toEqual({ msg: '', code: 401 })
+    }
+  })
+})
+
+describe('voice upload', () => {
+  const AUDIO = 'admin/aliyun/uploads/audio'
+  const zeros = (n: number) => Buffer.alloc(n)
+  // the head of an EBML file of the given document type, as MediaRecorder writes it
+  const ebml = (docType: string) =>
+    Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0x82, 0x80 + docType.length]), Buffer.from(docType), zeros(32)])
+  const recordings = {
+    id3: Buffer.concat([Buffer.from('ID3'), Buffer.from([4, 0, 0, 0, 0, 0, 0]), zeros(64)]),
+    // MPEG-1 Layer III, 128 kbit/s, 44.1 kHz
+    mp3Frame: Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), zeros(413)]),
+    webm: ebml('webm'),
+    ogg: Buffer.concat([Buffer.from('OggS'), Buffer.from([0, 2]), zeros(64)]),
+    mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x1c]), Buffer.from('ftypM4A '), zeros(64)]),
+  }
+
+  it.each([
+    { case: 'MP3 with a tag', bytes: recordings.id3, type: 'audio/mpeg', ext: 'mp3' },
+    { case: 'MP3 from its first frame', bytes: recordings.mp3Frame, type: 'audio/mpeg', ext: 'mp3' },
+    { case: "Chromium's recorder (WebM)", bytes: recordings.webm, type: 'audio/webm', ext: 'webm' },
+    { case: "Firefox's recorder (Ogg)", bytes: recordings.ogg, type: 'audio/ogg', ext: 'ogg' },
+    { case: "Safari's recorder (MP4)", bytes: recordings.mp4, type: 'audio/mp4', ext: 'm4a' },
+  ])('stores a recording of $case and serves it back by its own type, unsniffed', async ({ bytes, type, ext }) => {
+    // the declared type is the client's word only
+    const res = await upload({ bytes, name: 'voice.bin', type: 'application/octet-stream' }, await login(), AUDIO)
+    expect(res.statusCode).toBe(200)
+    const { code, msg } = res.json()
+    expect(code).toBe(200)
+    expect(msg).toMatch(new RegExp(`^/img/uploads/[0-9a-f]+\\.${ext}$`))
+    const stored = await app.inject({ method: 'GET', url: msg })
+    expect(stored.headers['content-type']).toBe(type)
+    expect(stored.headers['x-content-type-options']).toBe('nosniff')
+    expect(stored.rawPayload).toEqual(bytes)
+  })
+
+  it.each([
+    { case: 'a picture as a recording', path: AUDIO, bytes: () => app.inject({ method: 'GET', url: '/img/photo.png' }).then((r) => r.rawPayload), msg: '只能上传语音' },
+    { case: 'a JPEG, whose first byte is that of an MP3 frame', path: AUDIO, bytes: async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), msg: '只能上传语音' },
+    { case: 'AAC in its own frames, which is no MP3', path: AUDIO, bytes: async () => Buffer.concat([Buffer.from([0xff, 0xf1, 0x50, 0x80]), zeros(64)]), msg: '只能上传语音' },
+    { case: 'a Matroska file that is no WebM', path: AUDIO, bytes: async () => ebml('matroska'), msg: '只能上传语音' },
+    { case: 'a text named like a recording', path: AUDIO, bytes: async () => Buffer.from('ID'), msg: '只能上传语音' },
+    { case: 'a recording as a picture', path: 'admin/aliyun/uploads', bytes: async () => recordings.webm, msg: '只能上传图片' },
+  ])('refuses $case', async ({ path, bytes, msg }) => {
+    const res = await upload({ bytes: await bytes(), name: 'voice.webm', type: 'audio/webm' }, await login(), path)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ msg })
+  })
+
+  it.each([
+    { path: 'admin/aliyun/uploads', head: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), msg: '图片不能超过10MB' },
+    { path: AUDIO, head: recordings.webm, msg: '语音不能超过10MB' },
+  ])('refuses a file over 10 MB on $path', async ({ path, head, msg }) => {
+    const token = await login()
+    const fits = await upload({ bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length)]), name: 'f', type: '' }, token, path)
+    expect(fits.statusCode).toBe(200)
+    const over = await upload({ bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length + 1)]), name: 'f', type: '' }, token, path)
+    expect(over.statusCode).toBe(400)
+    expect(over.json()).toEqual({ msg })
+  })
+
+  it('answers HTTP 401 without a valid token', async () => {
+    for (const token of [undefined, 'unknown']) {
+      const res = await upload({ bytes: recordings.webm, name: 'voice.webm', type: 'audio/webm' }, token, AUDIO)
       expect(res.statusCode).toBe(401)
       expect(res.json()).toEqual({ msg: '', code: 401 })
     }
@@ -386,6 +572,19 @@ describe('test switches', () => {
     const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED })
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
     expect(() => JSON.parse(res.body)).toThrow()
+  })
+
+  it.each<[string, { status?: number; contentType?: string; body: string }, number, string]>([
+    ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }, 502, 'text/html'],
+    ['an empty body', { status: 504, body: '' }, 504, 'text/plain'],
+    ['JSON null', { contentType: 'application/json', body: 'null' }, 200, 'application/json'],
+  ])('a "raw" fault answers exactly the reply it was given: %s', async (_case, raw, status, type) => {
+    await stageFault({ path: 'appuser/login', kind: 'raw', ...raw })
+    const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(new RegExp(`^${type}`))
+    expect(res.body).toBe(raw.body)
+    expect((await call('appuser/login', SEED)).code).toBe(200)
   })
 
   it('a "delay" fault answers normally after the wait', async () => {
@@ -431,6 +630,8 @@ describe('test switches', () => {
     [{ path: '/manage/appuser/login', kind: 'fail' }],
     [{ path: 'appuser/login', kind: 'explode' }],
     [{ path: 'appuser/login', kind: 'fail', times: 0 }],
+    [{ path: 'appuser/login', kind: 'raw', status: 'bad' }],
+    [{ path: 'appuser/login', kind: 'raw', body: { not: 'text' } }],
   ])('refuses a malformed fault %j', async (fault) => {
     const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })
     expect(res.statusCode).toBe(400)

@@ -2,6 +2,7 @@
 // answered from a small fixture of this file, so replies can be held back, refused or
 // answered out of turn; everything else reaches the harness's in-process stand-in.
 // Also the DOM helpers the cart tests share.
+import type { FastifyInstance } from 'fastify';
 import { createHarness, type Harness } from '../harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { eventBus } from '@/platform/events';
@@ -79,11 +80,11 @@ export interface CartStage {
   refuseNext(path: string, message: string): void;
 }
 
-export async function createCartStage(): Promise<CartStage> {
+export async function createCartStage(shared?: FastifyInstance): Promise<CartStage> {
   const calls: Array<{ path: string; body: Body }> = [];
   const gates = new Map<string, Array<Promise<void>>>();
   const refusals = new Map<string, string[]>();
-  const h = await createHarness();
+  const h = await createHarness(shared);
   const stage: CartStage = {
     h,
     cart: cartFixture(),

@@ -1,0 +1,60 @@
+// What both size lists do around their cards: load on open and after a save, delete once per
+// tap, and open the form for a new size with the garment the list was opened for.
+import { ref, type Ref } from 'vue';
+import { useCall, useLoad } from '@/composables/useLoad';
+import { showToast } from '@/platform/feedback';
+import { onLoad, usePage } from '@/platform/lifecycle';
+import { navigateTo, type PageUrl } from '@/platform/navigation';
+import type { Id } from '@/features/goods/types';
+
+export interface SizeListOptions<T> {
+  /** Cards shown until the first reply. */
+  initial?: T[];
+  fetch: () => Promise<T[] | null | undefined>;
+  removeById: (id: Id) => Promise<unknown>;
+  /** The bus event a save on the form sends. */
+  savedEvent: string;
+  form: PageUrl;
+}
+
+export function useSizeList<T>(options: SizeListOptions<T>) {
+  const page = usePage();
+  const rows = ref(options.initial ?? []) as Ref<T[]>;
+  /** The garment the list was opened for; handed on to the form. */
+  const origin = { dictId: '', type: '' };
+  const listLoad = useLoad();
+  const removals = useCall();
+  /** Ids whose delete is out, so a second tap does not send it again. */
+  const deleting = new Set<string>();
+
+  onLoad((query) => {
+    origin.dictId = query.dictId ?? '';
+    origin.type = query.type ?? '';
+    load();
+    page.on(options.savedEvent, load);
+  });
+
+  function load(): void {
+    listLoad.run(options.fetch, (list) => {
+      rows.value = Array.isArray(list) ? list : [];
+    });
+  }
+
+  function remove(id: Id): void {
+    const key = String(id);
+    if (deleting.has(key)) return;
+    deleting.add(key);
+    void removals
+      .run(() => options.removeById(id), () => {
+        showToast('删除成功');
+        load();
+      })
+      .finally(() => deleting.delete(key));
+  }
+
+  function add(): void {
+    void navigateTo(options.form, { ...origin });
+  }
+
+  return { rows, origin, remove, add };
+}

@@ -1,8 +1,0 @@
-// How the checkouts print an amount: numbers in their shortest form, anything else as it came.
-import { formatMoney } from '@/common/money';
-import type { Money } from '@/types/shop';
-
-export function priceText(value: Money | null | undefined): string {
-  if (value === undefined || value === null || value === '') return '';
-  return Number.isFinite(Number(value)) ? formatMoney(value) : String(value);
-}

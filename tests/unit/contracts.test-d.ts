@@ -1,0 +1,69 @@
+// Type tests, checked by the type check (vue-tsc): what the compiler must refuse.
+import { describe, expectTypeOf, it } from 'vitest';
+import { navigateTo, redirectTo, reLaunch, switchTab, type PagePath } from '@/platform/navigation';
+import { tabBar } from '@/pageTable';
+import { api } from '@/common/api/api';
+import type { PageResult } from '@/common/api/types';
+import type { AppUser } from '@/features/account/types';
+import type { Goods } from '@/features/goods/types';
+import type { OrderRecord } from '@/features/orders/types';
+import type { StyleChoice } from '@/features/custom/types';
+import { useStore, type AppStore } from '@/store';
+
+describe('page paths', () => {
+  it('takes the paths of the page table, with or without "/" and with a query', () => {
+    expectTypeOf(navigateTo).toBeCallableWith('/pages/client/home/home');
+    expectTypeOf(redirectTo).toBeCallableWith('pages/client/user/personaldata/goodspay/goodspay', { orderId: 1 });
+    expectTypeOf(reLaunch).toBeCallableWith('/pages/chat/room?id=3');
+    expectTypeOf(switchTab).toBeCallableWith('/pages/client/user/user');
+    expectTypeOf(tabBar.list[0].pagePath).toEqualTypeOf<PagePath>();
+  });
+
+  it('refuses a path the page table lacks', () => {
+    // @ts-expect-error misspelt
+    expectTypeOf(navigateTo).toBeCallableWith('/pages/client/home/hmoe');
+    // @ts-expect-error misspelt
+    expectTypeOf(redirectTo).toBeCallableWith('pages/client/cart/cart2');
+    // @ts-expect-error misspelt before the query
+    expectTypeOf(reLaunch).toBeCallableWith('/pages/chat/rooms?id=3');
+    // @ts-expect-error any text
+    expectTypeOf(switchTab).toBeCallableWith('/pages/' + 'client/user/user');
+    expectTypeOf<'pages/nowhere'>().not.toExtend<PagePath>();
+  });
+});
+
+describe('catalogue calls', () => {
+  it('fulfil with the reply their row declares', () => {
+    expectTypeOf(api.getAppGoods({ id: 1 })).resolves.toEqualTypeOf<Goods | null>();
+    expectTypeOf(api.findAppUser()).resolves.toEqualTypeOf<AppUser | null>();
+    expectTypeOf(api.userFindNotPayPageA({ page: 1, limit: 10 })).resolves.toEqualTypeOf<PageResult<OrderRecord>>();
+    expectTypeOf(api.userFindNotPayPageA).toEqualTypeOf(api.userFindNotPayPage);
+  });
+
+  it('take the parameters their row declares, and no reply type of the caller\'s choosing', () => {
+    expectTypeOf(api.findAppUser).parameters.toEqualTypeOf<[]>();
+    // @ts-expect-error the field is `id`
+    expectTypeOf(api.getAppGoods).toBeCallableWith({ goodsId: 1 });
+    // @ts-expect-error the id is required
+    expectTypeOf(api.getAppGoods).toBeCallableWith();
+    // @ts-expect-error `sendMsg` types are 1 and 5
+    expectTypeOf(api.sendMsg).toBeCallableWith({ account: '13800000000', type: 2 });
+    // @ts-expect-error the reply type is the row's
+    void (() => api.getAppGoods<Goods>({ id: 1 }));
+  });
+});
+
+describe('store hand-over slots', () => {
+  it('hold the records their pages hand over', () => {
+    expectTypeOf<AppStore['orderInfo']>().toEqualTypeOf<OrderRecord | ''>();
+    expectTypeOf<AppStore['ccId']>().toEqualTypeOf<StyleChoice[]>();
+    expectTypeOf(useStore).returns.toHaveProperty('goodsOrderInfo');
+    const writes = (store: AppStore) => {
+      // @ts-expect-error a list of style choices, not of their ids
+      store.ccId = [1, 2];
+      // @ts-expect-error an order record or the empty text
+      store.orderInfo = { id: 1 };
+    };
+    expectTypeOf(writes).toBeFunction();
+  });
+});
