@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import prettierOff from 'eslint-config-prettier';
 
 export default [
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/components.d.ts', 'bench/out/'] },
@@ -30,7 +31,10 @@ export default [
     // The platform layer is handed the page table at start; it never reaches for it.
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pageTable', '@/pageTable'], message: 'The page table reaches the platform through registerPages.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pageTable', '@/pageTable'], message: 'The page table reaches the platform through registerPages.' }] },
+      ],
     },
   },
   {
@@ -41,7 +45,10 @@ export default [
     },
     rules: {
       // a call sent through useLoad/useCall settles without rejecting: nothing is lost unawaited
-      '@typescript-eslint/no-floating-promises': ['error', { allowForKnownSafePromises: [{ from: 'file', name: 'Settled', path: 'src/composables/useLoad.ts' }] }],
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafePromises: [{ from: 'file', name: 'Settled', path: 'src/composables/useLoad.ts' }] },
+      ],
     },
   },
   {
@@ -49,4 +56,6 @@ export default [
     files: ['src/components/rich-text.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // layout is Prettier's (npm run format); the lint rules that would argue with it stay off
+  prettierOff,
 ];

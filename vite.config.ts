@@ -136,7 +136,11 @@ export default defineConfig({
     // no component uses the Options API; dropping it keeps the start-up chunk small
     vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     contentSecurityPolicyMeta(),
-    Components({ resolvers: [ownVantComponents, VantResolver({ exclude: Object.keys(OWN_COMPONENTS) })], dts: 'src/components.d.ts', dirs: ['src/components', 'src/features'] }),
+    Components({
+      resolvers: [ownVantComponents, VantResolver({ exclude: Object.keys(OWN_COMPONENTS) })],
+      dts: 'src/components.d.ts',
+      dirs: ['src/components', 'src/features'],
+    }),
     ownVantParts(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -145,7 +149,14 @@ export default defineConfig({
       plugins: [
         embeddedFontsOnly,
         // Layout sizes are written in rpx (1/750 of the screen width).
-        pxToViewport({ unitToConvert: 'rpx', viewportWidth: 750, unitPrecision: 5, viewportUnit: 'vw', fontViewportUnit: 'vw', minPixelValue: 0 }),
+        pxToViewport({
+          unitToConvert: 'rpx',
+          viewportWidth: 750,
+          unitPrecision: 5,
+          viewportUnit: 'vw',
+          fontViewportUnit: 'vw',
+          minPixelValue: 0,
+        }),
       ],
     },
   },

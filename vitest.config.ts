@@ -1,13 +1,16 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-export default mergeConfig(viteConfig, defineConfig({
-  test: {
-    environment: 'happy-dom',
-    include: ['tests/unit/**/*.test.ts'],
-    setupFiles: ['tests/unit/setup.ts'],
-    restoreMocks: true,
-    // Vant ships CSS imports inside its modules; let Vite handle them.
-    server: { deps: { inline: ['vant'] } },
-  },
-}));
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['tests/unit/**/*.test.ts'],
+      setupFiles: ['tests/unit/setup.ts'],
+      restoreMocks: true,
+      // Vant ships CSS imports inside its modules; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+);

@@ -1,2 +1,2 @@
 // Types for TypeScript callers (the tests); the calls themselves are checked JS.
-export function addBenchGoods(wanted: number): void
+export function addBenchGoods(wanted: number): void;

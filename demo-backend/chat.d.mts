@@ -1,16 +1,13 @@
 // Types for TypeScript callers (the tests); the relay itself is checked JS.
-import type { FastifyInstance } from 'fastify'
-import type { TestControls } from './test-controls.mjs'
+import type { FastifyInstance } from 'fastify';
+import type { TestControls } from './test-controls.mjs';
 
-export const CHAT_PATH: string
-export const DEMO_CHAT_USER: string
-export const MAX_TEXT_BYTES: number
-export function chatSignature(userId: string, options?: { secret?: string; issuedAt?: number }): string
+export const CHAT_PATH: string;
+export const DEMO_CHAT_USER: string;
+export const MAX_TEXT_BYTES: number;
+export function chatSignature(userId: string, options?: { secret?: string; issuedAt?: number }): string;
 export class ChatRelay {
-  constructor(options?: { secret?: string; maxAge?: number; controls?: TestControls })
-  reset(): void
+  constructor(options?: { secret?: string; maxAge?: number; controls?: TestControls });
+  reset(): void;
 }
-export function attachChatRelay(
-  app: FastifyInstance,
-  options?: { secret?: string; maxAge?: number; controls?: TestControls },
-): ChatRelay
+export function attachChatRelay(app: FastifyInstance, options?: { secret?: string; maxAge?: number; controls?: TestControls }): ChatRelay;

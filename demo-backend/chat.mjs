@@ -4,8 +4,8 @@
 // carries the address).
 // Frames are JSON. The app sends {id, op, args}; the relay answers {id, ok, data} or
 // {id, ok: false, error: {code, message}}, and pushes notifications as {event, data}.
-import { createHmac, timingSafeEqual } from 'node:crypto'
-import { WebSocketServer } from 'ws'
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { WebSocketServer } from 'ws';
 
 /**
  * @typedef {import('ws').WebSocket} Socket
@@ -15,45 +15,45 @@ import { WebSocketServer } from 'ws'
  * @typedef {{ userId: string | null }} Session
  */
 
-export const CHAT_PATH = '/chat'
-export const DEMO_CHAT_USER = '1'
-const DEMO_SECRET = 'velunda-demo-chat-secret'
-const PAGE = 15
+export const CHAT_PATH = '/chat';
+export const DEMO_CHAT_USER = '1';
+const DEMO_SECRET = 'velunda-demo-chat-secret';
+const PAGE = 15;
 // the hosted service's cap on a text message, counted in UTF-8 bytes
-export const MAX_TEXT_BYTES = 4096
+export const MAX_TEXT_BYTES = 4096;
 // a frame carries one request; anything far above a message's size is refused by closing
-const MAX_FRAME_BYTES = 64 * 1024
-const TEXT = 'TIMTextElem'
-const IMAGE = 'TIMImageElem'
-const SOUND = 'TIMSoundElem'
+const MAX_FRAME_BYTES = 64 * 1024;
+const TEXT = 'TIMTextElem';
+const IMAGE = 'TIMImageElem';
+const SOUND = 'TIMSoundElem';
 // what a conversation shows as its last message, by kind
 /** @type {Record<string, string>} */
-const PREVIEW = { [IMAGE]: '[图片]', [SOUND]: '[语音]' }
+const PREVIEW = { [IMAGE]: '[图片]', [SOUND]: '[语音]' };
 // a file's address on the store: absolute http(s), or a path on the app's own origin
-const MAX_ADDRESS = 1024
-const ADDRESS = /^(?:https?:\/\/[^\s/"'<>\\]+|\/(?!\/))[^\s"'<>\\]*$/i
+const MAX_ADDRESS = 1024;
+const ADDRESS = /^(?:https?:\/\/[^\s/"'<>\\]+|\/(?!\/))[^\s"'<>\\]*$/i;
 // JPEG's own limit on a side
-const MAX_SIDE = 65535
+const MAX_SIDE = 65535;
 // an hour of talk is far beyond any voice message
-const MAX_SECONDS = 3600
-const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdated: 'onConversationListUpdated' }
+const MAX_SECONDS = 3600;
+const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdated: 'onConversationListUpdated' };
 // the chat user table of the app: user ids "1" to "10"
-const USERS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)))
+const USERS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)));
 
 // how long a signature is taken after its issue, unless CHAT_SIG_MAX_AGE (seconds) says otherwise
-const DEFAULT_MAX_AGE = 7 * 86400
+const DEFAULT_MAX_AGE = 7 * 86400;
 // a clock running this far ahead at the issuer still passes
-const CLOCK_SKEW = 300
-const SIG_LENGTH = 192
+const CLOCK_SKEW = 300;
+const SIG_LENGTH = 192;
 
 function secretOf(/** @type {string | undefined} */ secret) {
-  return secret ?? (process.env.CHAT_SECRET || DEMO_SECRET)
+  return secret ?? (process.env.CHAT_SECRET || DEMO_SECRET);
 }
 
 /** @param {string} secret @param {string} userId @param {string} issued */
 function sealOf(secret, userId, issued) {
-  const blocks = [1, 2, 3].map((block) => createHmac('sha256', secret).update(`${block}:${userId}:${issued}`).digest('hex')).join('')
-  return blocks.slice(0, SIG_LENGTH - issued.length - 1)
+  const blocks = [1, 2, 3].map((block) => createHmac('sha256', secret).update(`${block}:${userId}:${issued}`).digest('hex')).join('');
+  return blocks.slice(0, SIG_LENGTH - issued.length - 1);
 }
 
 /**
@@ -62,8 +62,8 @@ function sealOf(secret, userId, issued) {
  * @param {string} userId @param {{ secret?: string, issuedAt?: number }} [options] issuedAt: Unix seconds, now by default
  */
 export function chatSignature(userId, { secret, issuedAt = Math.floor(Date.now() / 1000) } = {}) {
-  const issued = String(Math.floor(issuedAt)).padStart(10, '0')
-  return `${issued}_${sealOf(secretOf(secret), userId, issued)}`
+  const issued = String(Math.floor(issuedAt)).padStart(10, '0');
+  return `${issued}_${sealOf(secretOf(secret), userId, issued)}`;
 }
 
 /**
@@ -72,38 +72,38 @@ export function chatSignature(userId, { secret, issuedAt = Math.floor(Date.now()
  * @returns {'ok' | 'refused' | 'expired'}
  */
 function checkSignature(userId, userSig, secret, maxAge) {
-  const m = /^(\d{10})_([0-9a-f]+)$/.exec(userSig)
-  if (!m || !sameText(m[2], sealOf(secret, userId, m[1]))) return 'refused'
-  const age = Math.floor(Date.now() / 1000) - Number(m[1])
-  if (age < -CLOCK_SKEW) return 'refused'
-  return age > maxAge ? 'expired' : 'ok'
+  const m = /^(\d{10})_([0-9a-f]+)$/.exec(userSig);
+  if (!m || !sameText(m[2], sealOf(secret, userId, m[1]))) return 'refused';
+  const age = Math.floor(Date.now() / 1000) - Number(m[1]);
+  if (age < -CLOCK_SKEW) return 'refused';
+  return age > maxAge ? 'expired' : 'ok';
 }
 
 /** @param {string} a @param {string} b */
 function sameText(a, b) {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 class ChatError extends Error {
   /** @param {number} code @param {string} message */
   constructor(code, message) {
-    super(message)
-    this.code = code
+    super(message);
+    this.code = code;
   }
 }
 
 /** @param {Stored} m */
 function previewOf(m) {
-  return 'text' in m.payload ? m.payload.text : PREVIEW[m.type] ?? ''
+  return 'text' in m.payload ? m.payload.text : (PREVIEW[m.type] ?? '');
 }
 
 /** @param {unknown} n @param {number} max */
-const wholeUpTo = (n, max) => typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= max
+const wholeUpTo = (n, max) => typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= max;
 
 /** @param {unknown} url */
-const isAddress = (url) => typeof url === 'string' && url.length <= MAX_ADDRESS && ADDRESS.test(url)
+const isAddress = (url) => typeof url === 'string' && url.length <= MAX_ADDRESS && ADDRESS.test(url);
 
 /**
  * The payload a message of the type keeps: only its own fields, each checked; anything else
@@ -113,26 +113,28 @@ const isAddress = (url) => typeof url === 'string' && url.length <= MAX_ADDRESS 
 function payloadOf(type, p) {
   switch (type) {
     case TEXT: {
-      const text = p.text
-      if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message')
-      if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ChatError(413, `message too long: at most ${MAX_TEXT_BYTES} bytes of text`)
-      return { text }
+      const text = p.text;
+      if (typeof text !== 'string' || !text) throw new ChatError(400, 'empty message');
+      if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES)
+        throw new ChatError(413, `message too long: at most ${MAX_TEXT_BYTES} bytes of text`);
+      return { text };
     }
     case IMAGE:
-      if (!isAddress(p.url)) throw new ChatError(400, 'picture: url, the address of the stored picture')
-      if (!wholeUpTo(p.width, MAX_SIDE) || !wholeUpTo(p.height, MAX_SIDE)) throw new ChatError(400, `picture: width and height, whole pixels from 1 to ${MAX_SIDE}`)
-      return { url: /** @type {string} */ (p.url), width: /** @type {number} */ (p.width), height: /** @type {number} */ (p.height) }
+      if (!isAddress(p.url)) throw new ChatError(400, 'picture: url, the address of the stored picture');
+      if (!wholeUpTo(p.width, MAX_SIDE) || !wholeUpTo(p.height, MAX_SIDE))
+        throw new ChatError(400, `picture: width and height, whole pixels from 1 to ${MAX_SIDE}`);
+      return { url: /** @type {string} */ (p.url), width: /** @type {number} */ (p.width), height: /** @type {number} */ (p.height) };
     case SOUND:
-      if (!isAddress(p.url)) throw new ChatError(400, 'voice: url, the address of the stored recording')
-      if (!wholeUpTo(p.seconds, MAX_SECONDS)) throw new ChatError(400, `voice: seconds, its whole length from 1 to ${MAX_SECONDS}`)
-      return { url: /** @type {string} */ (p.url), seconds: /** @type {number} */ (p.seconds) }
+      if (!isAddress(p.url)) throw new ChatError(400, 'voice: url, the address of the stored recording');
+      if (!wholeUpTo(p.seconds, MAX_SECONDS)) throw new ChatError(400, `voice: seconds, its whole length from 1 to ${MAX_SECONDS}`);
+      return { url: /** @type {string} */ (p.url), seconds: /** @type {number} */ (p.seconds) };
     default:
-      throw new ChatError(400, 'type: a text, picture or voice message')
+      throw new ChatError(400, 'type: a text, picture or voice message');
   }
 }
 
 /** @param {string} a @param {string} b */
-const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`)
+const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
 export class ChatRelay {
   /**
@@ -140,52 +142,52 @@ export class ChatRelay {
    * maxAge: seconds a signature is taken after its issue; controls: staged faults and the request log, in test mode
    */
   constructor({ secret, maxAge, controls } = {}) {
-    this.secret = secretOf(secret)
-    this.maxAge = maxAge ?? (Number(process.env.CHAT_SIG_MAX_AGE) || DEFAULT_MAX_AGE)
-    this.controls = controls
+    this.secret = secretOf(secret);
+    this.maxAge = maxAge ?? (Number(process.env.CHAT_SIG_MAX_AGE) || DEFAULT_MAX_AGE);
+    this.controls = controls;
     /** @type {Map<string, Stored>} a sender's own message id → the message kept for it */
-    this.byClientId = new Map()
+    this.byClientId = new Map();
     /** @type {Map<string, Set<Socket>>} */
-    this.sockets = new Map()
+    this.sockets = new Map();
     /** @type {Map<string, Stored[]>} */
-    this.history = new Map()
+    this.history = new Map();
     /** @type {Map<string, number>} unread per "reader>peer" */
-    this.unread = new Map()
-    this.seq = 0
-    this.reset()
+    this.unread = new Map();
+    this.seq = 0;
+    this.reset();
   }
 
   /** Back to the seeded history; signed-in sockets stay signed in. */
   reset() {
-    this.history.clear()
-    this.unread.clear()
-    this.byClientId.clear()
-    this.seq = 0
-    const now = Math.floor(Date.now() / 1000)
-    const me = DEMO_CHAT_USER
+    this.history.clear();
+    this.unread.clear();
+    this.byClientId.clear();
+    this.seq = 0;
+    const now = Math.floor(Date.now() / 1000);
+    const me = DEMO_CHAT_USER;
     /** @type {Array<[string, string, string, number]>} */
     const seed = [
       ['3', me, '您好，想问一下这件衬衫有现货吗？', now - 86400 * 3],
       [me, '3', '有的，今天下单明天发货。', now - 86400 * 3 + 60],
-    ]
-    for (let i = 1; i <= 18; i++) seed.push([i % 2 ? '3' : me, i % 2 ? me : '3', `尺码的事再确认一下（${i}）`, now - 86400 * 2 + i * 60])
-    seed.push(['2', me, '量体师傅下午两点到', now - 3600], ['2', me, '请留意电话', now - 1800])
-    seed.push([me, '5', '<b>收到</b>，谢谢！', now - 86400 * 40])
-    for (const [from, to, text, time] of seed) this.store(from, to, TEXT, { text }, time)
-    this.unread.set(`${me}>2`, 2)
+    ];
+    for (let i = 1; i <= 18; i++) seed.push([i % 2 ? '3' : me, i % 2 ? me : '3', `尺码的事再确认一下（${i}）`, now - 86400 * 2 + i * 60]);
+    seed.push(['2', me, '量体师傅下午两点到', now - 3600], ['2', me, '请留意电话', now - 1800]);
+    seed.push([me, '5', '<b>收到</b>，谢谢！', now - 86400 * 40]);
+    for (const [from, to, text, time] of seed) this.store(from, to, TEXT, { text }, time);
+    this.unread.set(`${me}>2`, 2);
   }
 
   /** @param {string} from @param {string} to @param {string} type @param {Payload} payload @param {number} time */
   store(from, to, type, payload, time) {
-    const message = { ID: `m${++this.seq}`, from, to, type, payload, time }
-    const key = pairKey(from, to)
-    this.history.set(key, [...(this.history.get(key) ?? []), message])
-    return message
+    const message = { ID: `m${++this.seq}`, from, to, type, payload, time };
+    const key = pairKey(from, to);
+    this.history.set(key, [...(this.history.get(key) ?? []), message]);
+    return message;
   }
 
   /** The message as `viewer` sees it. @param {Stored} m @param {string} viewer */
   view(m, viewer) {
-    const peer = m.from === viewer ? m.to : m.from
+    const peer = m.from === viewer ? m.to : m.from;
     return {
       ID: m.ID,
       conversationID: `C2C${peer}`,
@@ -196,45 +198,45 @@ export class ChatRelay {
       type: m.type,
       payload: { ...m.payload },
       time: m.time,
-    }
+    };
   }
 
   /** Newest first. @param {string} viewer */
   conversations(viewer) {
-    const list = []
+    const list = [];
     for (const [key, messages] of this.history) {
-      const [a, b] = key.split('|')
-      if (a !== viewer && b !== viewer) continue
-      const peer = a === viewer ? b : a
-      const last = messages[messages.length - 1]
+      const [a, b] = key.split('|');
+      if (a !== viewer && b !== viewer) continue;
+      const peer = a === viewer ? b : a;
+      const last = messages[messages.length - 1];
       list.push({
         conversationID: `C2C${peer}`,
         type: 'C2C',
         toAccount: peer,
         unreadCount: this.unread.get(`${viewer}>${peer}`) ?? 0,
         lastMessage: { lastTime: last.time, messageForShow: previewOf(last), fromAccount: last.from, type: last.type },
-      })
+      });
     }
-    return list.sort((x, y) => y.lastMessage.lastTime - x.lastMessage.lastTime)
+    return list.sort((x, y) => y.lastMessage.lastTime - x.lastMessage.lastTime);
   }
 
   /** @param {string} userId @param {string} event @param {unknown} data @param {Socket} [except] */
   push(userId, event, data, except) {
-    const frame = JSON.stringify({ event, data })
-    for (const socket of this.sockets.get(userId) ?? []) if (socket !== except && socket.readyState === socket.OPEN) socket.send(frame)
+    const frame = JSON.stringify({ event, data });
+    for (const socket of this.sockets.get(userId) ?? []) if (socket !== except && socket.readyState === socket.OPEN) socket.send(frame);
   }
 
   /** @param {string} userId */
   pushList(userId) {
-    this.push(userId, EVENT.listUpdated, this.conversations(userId))
+    this.push(userId, EVENT.listUpdated, this.conversations(userId));
   }
 
   /** @param {unknown} id */
   peerOf(id) {
-    const conversationID = typeof id === 'string' ? id : ''
-    const peer = conversationID.startsWith('C2C') ? conversationID.slice(3) : ''
-    if (!USERS.has(peer)) throw new ChatError(404, 'no such conversation')
-    return peer
+    const conversationID = typeof id === 'string' ? id : '';
+    const peer = conversationID.startsWith('C2C') ? conversationID.slice(3) : '';
+    if (!USERS.has(peer)) throw new ChatError(404, 'no such conversation');
+    return peer;
   }
 
   /**
@@ -243,73 +245,79 @@ export class ChatRelay {
    */
   handle(socket, session, op, args) {
     if (op === 'login') {
-      const userID = typeof args.userID === 'string' ? args.userID : ''
-      const userSig = typeof args.userSig === 'string' ? args.userSig : ''
-      const verdict = USERS.has(userID) ? checkSignature(userID, userSig, this.secret, this.maxAge) : 'refused'
-      if (verdict === 'expired') throw new ChatError(70001, 'signature expired: issue a new one')
-      if (verdict !== 'ok') throw new ChatError(70001, 'signature refused')
-      this.leave(socket, session)
-      session.userId = userID
-      if (!this.sockets.has(userID)) this.sockets.set(userID, new Set())
-      this.sockets.get(userID)?.add(socket)
+      const userID = typeof args.userID === 'string' ? args.userID : '';
+      const userSig = typeof args.userSig === 'string' ? args.userSig : '';
+      const verdict = USERS.has(userID) ? checkSignature(userID, userSig, this.secret, this.maxAge) : 'refused';
+      if (verdict === 'expired') throw new ChatError(70001, 'signature expired: issue a new one');
+      if (verdict !== 'ok') throw new ChatError(70001, 'signature refused');
+      this.leave(socket, session);
+      session.userId = userID;
+      if (!this.sockets.has(userID)) this.sockets.set(userID, new Set());
+      this.sockets.get(userID)?.add(socket);
       // notifications follow the reply, as the hosted service does
       setImmediate(() => {
-        if (session.userId !== userID) return
-        socket.send(JSON.stringify({ event: EVENT.ready, data: {} }))
-        socket.send(JSON.stringify({ event: EVENT.listUpdated, data: this.conversations(userID) }))
-      })
-      return {}
+        if (session.userId !== userID) return;
+        socket.send(JSON.stringify({ event: EVENT.ready, data: {} }));
+        socket.send(JSON.stringify({ event: EVENT.listUpdated, data: this.conversations(userID) }));
+      });
+      return {};
     }
-    const me = session.userId
-    if (!me) throw new ChatError(401, 'not signed in')
+    const me = session.userId;
+    if (!me) throw new ChatError(401, 'not signed in');
     switch (op) {
       case 'logout':
-        this.leave(socket, session)
-        return {}
+        this.leave(socket, session);
+        return {};
       case 'getConversationList':
-        return { conversationList: this.conversations(me) }
+        return { conversationList: this.conversations(me) };
       case 'getMessageList': {
-        const all = this.history.get(pairKey(me, this.peerOf(args.conversationID))) ?? []
-        const count = Math.min(Math.max(Number(args.count) || PAGE, 1), PAGE)
-        const cursor = typeof args.nextReqMessageID === 'string' && args.nextReqMessageID ? all.findIndex((m) => m.ID === args.nextReqMessageID) : all.length
-        if (cursor < 0) throw new ChatError(404, 'no such message')
-        const page = all.slice(Math.max(cursor - count, 0), cursor)
-        const start = cursor - page.length
+        const all = this.history.get(pairKey(me, this.peerOf(args.conversationID))) ?? [];
+        const count = Math.min(Math.max(Number(args.count) || PAGE, 1), PAGE);
+        const cursor =
+          typeof args.nextReqMessageID === 'string' && args.nextReqMessageID
+            ? all.findIndex((m) => m.ID === args.nextReqMessageID)
+            : all.length;
+        if (cursor < 0) throw new ChatError(404, 'no such message');
+        const page = all.slice(Math.max(cursor - count, 0), cursor);
+        const start = cursor - page.length;
         return {
           messageList: page.map((m) => this.view(m, me)),
           nextReqMessageID: page.length ? page[0].ID : '',
           isCompleted: start === 0,
-        }
+        };
       }
       case 'sendMessage': {
-        const to = typeof args.to === 'string' ? args.to : ''
-        if (args.conversationType !== 'C2C' || !USERS.has(to) || to === me) throw new ChatError(404, 'no such user')
+        const to = typeof args.to === 'string' ? args.to : '';
+        if (args.conversationType !== 'C2C' || !USERS.has(to) || to === me) throw new ChatError(404, 'no such user');
         // a client that knows only texts names no type
-        const type = args.type === undefined ? TEXT : args.type
-        const payload = payloadOf(type, args.payload && typeof args.payload === 'object' ? /** @type {Record<string, unknown>} */ (args.payload) : {})
+        const type = args.type === undefined ? TEXT : args.type;
+        const payload = payloadOf(
+          type,
+          args.payload && typeof args.payload === 'object' ? /** @type {Record<string, unknown>} */ (args.payload) : {},
+        );
         // sent again after a lost reply: the message is kept and delivered once
-        const clientID = typeof args.clientID === 'string' && args.clientID.length <= 100 ? args.clientID : ''
-        const again = clientID ? this.byClientId.get(`${me}\n${clientID}`) : undefined
-        if (again) return { message: this.view(again, me) }
-        const message = this.store(me, to, /** @type {string} */ (type), payload, Math.floor(Date.now() / 1000))
-        if (clientID) this.byClientId.set(`${me}\n${clientID}`, message)
-        this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1)
-        this.push(to, EVENT.received, [this.view(message, to)])
-        this.push(me, EVENT.received, [this.view(message, me)], socket)
-        this.pushList(to)
-        this.pushList(me)
-        return { message: this.view(message, me) }
+        const clientID = typeof args.clientID === 'string' && args.clientID.length <= 100 ? args.clientID : '';
+        const again = clientID ? this.byClientId.get(`${me}\n${clientID}`) : undefined;
+        if (again) return { message: this.view(again, me) };
+        const message = this.store(me, to, /** @type {string} */ (type), payload, Math.floor(Date.now() / 1000));
+        if (clientID) this.byClientId.set(`${me}\n${clientID}`, message);
+        this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1);
+        this.push(to, EVENT.received, [this.view(message, to)]);
+        this.push(me, EVENT.received, [this.view(message, me)], socket);
+        this.pushList(to);
+        this.pushList(me);
+        return { message: this.view(message, me) };
       }
       case 'setMessageRead': {
-        const peer = this.peerOf(args.conversationID)
+        const peer = this.peerOf(args.conversationID);
         if (this.unread.get(`${me}>${peer}`)) {
-          this.unread.set(`${me}>${peer}`, 0)
-          this.pushList(me)
+          this.unread.set(`${me}>${peer}`, 0);
+          this.pushList(me);
         }
-        return {}
+        return {};
       }
       default:
-        throw new ChatError(400, `unknown operation ${op}`)
+        throw new ChatError(400, `unknown operation ${op}`);
     }
   }
 
@@ -318,17 +326,17 @@ export class ChatRelay {
    * @param {string} op @param {Record<string, unknown>} args
    */
   testFault(op, args) {
-    if (!this.controls) return undefined
-    const path = `chat/${op}`
+    if (!this.controls) return undefined;
+    const path = `chat/${op}`;
     // the log leaves the signature out
-    this.controls.recordFrame(path, op === 'login' ? { userID: args.userID } : args)
-    return this.controls.takeFault(path)
+    this.controls.recordFrame(path, op === 'login' ? { userID: args.userID } : args);
+    return this.controls.takeFault(path);
   }
 
   /** @param {Socket} socket @param {Session} session */
   leave(socket, session) {
-    if (session.userId) this.sockets.get(session.userId)?.delete(socket)
-    session.userId = null
+    if (session.userId) this.sockets.get(session.userId)?.delete(socket);
+    session.userId = null;
   }
 
   /**
@@ -338,50 +346,50 @@ export class ChatRelay {
    */
   accept(socket) {
     /** @type {Session} */
-    const session = { userId: null }
+    const session = { userId: null };
     /** @param {unknown} id @param {number} code @param {string} message */
-    const refuse = (id, code, message) => socket.send(JSON.stringify({ id, ok: false, error: { code, message } }))
+    const refuse = (id, code, message) => socket.send(JSON.stringify({ id, ok: false, error: { code, message } }));
     socket.on('message', (raw) => {
       /** @type {unknown} */
-      let frame
+      let frame;
       try {
-        frame = JSON.parse(String(raw))
+        frame = JSON.parse(String(raw));
       } catch {
-        return socket.close(1003, 'frames are JSON')
+        return socket.close(1003, 'frames are JSON');
       }
-      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return refuse(null, 400, 'a frame is a JSON object {id, op, args}')
-      const { id, op, args } = /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */ (frame)
-      const replyId = typeof id === 'number' || typeof id === 'string' ? id : null
-      if (typeof op !== 'string' || !op) return refuse(replyId, 400, 'op: the name of an operation')
-      const request = args && typeof args === 'object' && !Array.isArray(args) ? /** @type {Record<string, unknown>} */ (args) : {}
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return refuse(null, 400, 'a frame is a JSON object {id, op, args}');
+      const { id, op, args } = /** @type {{ id?: unknown, op?: unknown, args?: unknown }} */ (frame);
+      const replyId = typeof id === 'number' || typeof id === 'string' ? id : null;
+      if (typeof op !== 'string' || !op) return refuse(replyId, 400, 'op: the name of an operation');
+      const request = args && typeof args === 'object' && !Array.isArray(args) ? /** @type {Record<string, unknown>} */ (args) : {};
       const answer = () => {
         try {
-          const data = this.handle(socket, session, op, request)
-          socket.send(JSON.stringify({ id: replyId, ok: true, data }))
+          const data = this.handle(socket, session, op, request);
+          socket.send(JSON.stringify({ id: replyId, ok: true, data }));
         } catch (error) {
-          if (error instanceof ChatError) return refuse(replyId, error.code, error.message)
-          console.error(error)
-          refuse(replyId, 500, 'the relay could not handle this request')
+          if (error instanceof ChatError) return refuse(replyId, error.code, error.message);
+          console.error(error);
+          refuse(replyId, 500, 'the relay could not handle this request');
         }
-      }
-      const fault = this.testFault(op, request)
-      if (!fault) return answer()
+      };
+      const fault = this.testFault(op, request);
+      if (!fault) return answer();
       switch (fault.kind) {
         case 'drop':
-          return socket.terminate()
+          return socket.terminate();
         case 'delay':
-          return void setTimeout(answer, fault.ms)
+          return void setTimeout(answer, fault.ms);
         case 'text':
-          return socket.send(fault.message ?? '502 Bad Gateway')
+          return socket.send(fault.message ?? '502 Bad Gateway');
         case '401':
-          return refuse(replyId, 401, 'not signed in')
+          return refuse(replyId, 401, 'not signed in');
         case 'fail':
-          return refuse(replyId, 500, fault.message ?? '服务器开小差了')
+          return refuse(replyId, 500, fault.message ?? '服务器开小差了');
       }
-    })
+    });
     // a frame over the size cap or broken on the wire: ws reports it here and closes the connection
-    socket.on('error', () => socket.terminate())
-    socket.on('close', () => this.leave(socket, session))
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => this.leave(socket, session));
   }
 }
 
@@ -390,13 +398,13 @@ export class ChatRelay {
  * @param {import('fastify').FastifyInstance} app @param {{ secret?: string, maxAge?: number, controls?: TestControls }} [options]
  */
 export function attachChatRelay(app, options) {
-  const relay = new ChatRelay(options)
-  const wss = new WebSocketServer({ server: app.server, path: CHAT_PATH, maxPayload: MAX_FRAME_BYTES })
-  wss.on('connection', (socket) => relay.accept(socket))
+  const relay = new ChatRelay(options);
+  const wss = new WebSocketServer({ server: app.server, path: CHAT_PATH, maxPayload: MAX_FRAME_BYTES });
+  wss.on('connection', (socket) => relay.accept(socket));
   // before the server stops taking connections, or its close would wait on open sockets
   app.addHook('preClose', (done) => {
-    for (const client of wss.clients) client.terminate()
-    wss.close(() => done())
-  })
-  return relay
+    for (const client of wss.clients) client.terminate();
+    wss.close(() => done());
+  });
+  return relay;
 }

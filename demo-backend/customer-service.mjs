@@ -4,11 +4,11 @@
 
 /** @typedef {import('fastify').FastifyInstance} FastifyInstance */
 
-const HTML_ESCAPES = /** @type {Record<string, string>} */ ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })
+const HTML_ESCAPES = /** @type {Record<string, string>} */ ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' });
 
 /** @param {unknown} value */
 function escapeHtml(value) {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
+  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
 /** @param {string} tenant @param {string} scene */
@@ -32,17 +32,17 @@ function page(tenant, scene) {
 <p class="note" data-tenant="${escapeHtml(tenant)}" data-scene="${escapeHtml(scene)}">tntInstId=${escapeHtml(tenant)} · scene=${escapeHtml(scene)}</p>
 </body>
 </html>
-`
+`;
 }
 
 /** @param {FastifyInstance} app */
 export function attachCustomerService(app) {
   app.get('/cs/index.htm', async (request, reply) => {
-    const { tntInstId = '', scene = '' } = /** @type {Record<string, string | undefined>} */ (request.query)
+    const { tntInstId = '', scene = '' } = /** @type {Record<string, string | undefined>} */ (request.query);
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('x-content-type-options', 'nosniff')
-      .send(page(tntInstId, scene))
-  })
+      .send(page(tntInstId, scene));
+  });
 }

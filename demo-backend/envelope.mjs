@@ -7,15 +7,15 @@
 
 /** @param {unknown} data @returns {ResponseEnvelope} */
 export function ok(data) {
-  return { code: 200, success: 1, data: data === undefined ? null : data, message: '成功' }
+  return { code: 200, success: 1, data: data === undefined ? null : data, message: '成功' };
 }
 
 /** @param {string} message @returns {ResponseEnvelope} */
 export function failure(message) {
-  return { code: 500, success: 0, data: null, message }
+  return { code: 500, success: 0, data: null, message };
 }
 
 /** @returns {ResponseEnvelope} */
 export function expired() {
-  return { code: 401, success: 0, data: null, message: '登录超时请重新登录' }
+  return { code: 401, success: 0, data: null, message: '登录超时请重新登录' };
 }

@@ -1,12 +1,12 @@
 // @ts-check
-import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
-import users from './fixtures/users.json' with { type: 'json' }
-import addresses from './fixtures/addresses.json' with { type: 'json' }
-import commonProblems from './fixtures/common-problems.json' with { type: 'json' }
-import cartLines from './fixtures/cart.json' with { type: 'json' }
-import orders from './fixtures/orders.json' with { type: 'json' }
-import madeToMeasure from './fixtures/made-to-measure.json' with { type: 'json' }
-import { promisify } from 'node:util'
+import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import users from './fixtures/users.json' with { type: 'json' };
+import addresses from './fixtures/addresses.json' with { type: 'json' };
+import commonProblems from './fixtures/common-problems.json' with { type: 'json' };
+import cartLines from './fixtures/cart.json' with { type: 'json' };
+import orders from './fixtures/orders.json' with { type: 'json' };
+import madeToMeasure from './fixtures/made-to-measure.json' with { type: 'json' };
+import { promisify } from 'node:util';
 
 /**
  * @typedef {object} AppUser
@@ -76,15 +76,13 @@ import { promisify } from 'node:util'
  * @property {string} createTime
  */
 
-const scryptAsync = /** @type {(password: string, salt: string, keylen: number) => Promise<Buffer>} */ (
-  promisify(scrypt)
-)
+const scryptAsync = /** @type {(password: string, salt: string, keylen: number) => Promise<Buffer>} */ (promisify(scrypt));
 
-const SMS_CODE_TTL_MS = 5 * 60 * 1000
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 // a code is guessed at most this often; the last wrong guess uses it up
-const SMS_CODE_TRIES = 5
+const SMS_CODE_TRIES = 5;
 // for development only: a deployment sets STANDIN_PAY_KEY
-const DEVELOPMENT_PAY_KEY = 'standin-development-pay-key'
+const DEVELOPMENT_PAY_KEY = 'standin-development-pay-key';
 
 const seed = {
   /** @type {(AppUser & { password: string })[]} */
@@ -101,159 +99,163 @@ const seed = {
   measures: madeToMeasure.myMeasures,
   /** @type {BodyRecord[]} */
   bodySizes: madeToMeasure.bodySizes,
-}
+};
 
 /** @param {string} password @returns {Promise<PasswordHash>} */
 export async function hashPassword(password) {
-  const salt = randomBytes(16).toString('hex')
-  const hash = (await scryptAsync(password, salt, 32)).toString('hex')
-  return { salt, hash }
+  const salt = randomBytes(16).toString('hex');
+  const hash = (await scryptAsync(password, salt, 32)).toString('hex');
+  return { salt, hash };
 }
 
 /** @param {string} password @param {PasswordHash} stored */
 export async function verifyPassword(password, stored) {
-  const candidate = await scryptAsync(password, stored.salt, 32)
-  return timingSafeEqual(candidate, Buffer.from(stored.hash, 'hex'))
+  const candidate = await scryptAsync(password, stored.salt, 32);
+  return timingSafeEqual(candidate, Buffer.from(stored.hash, 'hex'));
 }
 
 /** Date-time text as the backend writes it: "2024-05-01 09:30:00", local time. */
 export function now() {
-  const d = new Date()
-  const p = (/** @type {number} */ n) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  const d = new Date();
+  const p = (/** @type {number} */ n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** When events happened, per key, within a sliding window: texts sent to a number, failed logins. */
 export class EventWindow {
-  /** @type {Map<string, number[]>} */ #events = new Map()
+  /** @type {Map<string, number[]>} */ #events = new Map();
 
   constructor(/** @type {number} */ windowMs) {
-    this.windowMs = windowMs
+    this.windowMs = windowMs;
   }
 
   /** The events of the key within the window. */
   count(/** @type {string} */ key) {
-    const since = Date.now() - this.windowMs
-    const kept = (this.#events.get(key) ?? []).filter((at) => at > since)
-    if (kept.length > 0) this.#events.set(key, kept)
-    else this.#events.delete(key)
-    return kept.length
+    const since = Date.now() - this.windowMs;
+    const kept = (this.#events.get(key) ?? []).filter((at) => at > since);
+    if (kept.length > 0) this.#events.set(key, kept);
+    else this.#events.delete(key);
+    return kept.length;
   }
 
   add(/** @type {string} */ key) {
-    this.#events.set(key, [...(this.#events.get(key) ?? []), Date.now()])
+    this.#events.set(key, [...(this.#events.get(key) ?? []), Date.now()]);
   }
 
   forget(/** @type {string} */ key) {
-    this.#events.delete(key)
+    this.#events.delete(key);
   }
 
   clear() {
-    this.#events.clear()
+    this.#events.clear();
   }
 }
 
 /** Everything the stand-in remembers; all of it goes back to the fixtures on reset. */
 export class Store {
   // private, so the key is never serialised or logged with the store
-  #payKey
-  /** @type {UserRecord[]} */ users = []
-  /** @type {Address[]} */ addresses = []
-  /** @type {CommonProblem[]} */ commonProblems = []
-  /** @type {Map<string, number>} token -> user id */ tokens = new Map()
-  /** @type {Map<string, SmsCode>} "mobile:type" -> code */ smsCodes = new Map()
-  /** texts sent per mobile number in the last minute */ smsSends = new EventWindow(60 * 1000)
-  /** failed logins per account in the last ten minutes */ loginFailures = new EventWindow(10 * 60 * 1000)
-  /** @type {Map<string, StoredImage>} */ uploads = new Map()
-  /** @type {CartRecord[]} */ cart = []
-  /** @type {StoredOrder[]} */ orders = []
-  /** @type {PaymentRecord[]} */ payments = []
-  /** @type {BodyRecord[]} own measurements */ measures = []
-  /** @type {BodyRecord[]} measurer-taken sizes */ bodySizes = []
-  /** @type {Map<number, Record<string, unknown>>} user id -> measurer application */ tailorApplications = new Map()
-  /** @type {Map<number, Record<string, unknown>>} user id -> merchant application */ merchantApplications = new Map()
-  /** @type {Set<number>} users whose merchant deposit is paid */ depositsPaid = new Set()
-  /** @type {Array<{ id: number, userId: number, feedbackContent: string, phone: string, createTime: string }>} */ feedbacks = []
-  /** @type {Map<string, Array<{ nameId: string, valueId: string }>>} "userId:goodsId" -> saved style choice */ userStandards = new Map()
+  #payKey;
+  /** @type {UserRecord[]} */ users = [];
+  /** @type {Address[]} */ addresses = [];
+  /** @type {CommonProblem[]} */ commonProblems = [];
+  /** @type {Map<string, number>} token -> user id */ tokens = new Map();
+  /** @type {Map<string, SmsCode>} "mobile:type" -> code */ smsCodes = new Map();
+  /** texts sent per mobile number in the last minute */ smsSends = new EventWindow(60 * 1000);
+  /** failed logins per account in the last ten minutes */ loginFailures = new EventWindow(10 * 60 * 1000);
+  /** @type {Map<string, StoredImage>} */ uploads = new Map();
+  /** @type {CartRecord[]} */ cart = [];
+  /** @type {StoredOrder[]} */ orders = [];
+  /** @type {PaymentRecord[]} */ payments = [];
+  /** @type {BodyRecord[]} own measurements */ measures = [];
+  /** @type {BodyRecord[]} measurer-taken sizes */ bodySizes = [];
+  /** @type {Map<number, Record<string, unknown>>} user id -> measurer application */ tailorApplications = new Map();
+  /** @type {Map<number, Record<string, unknown>>} user id -> merchant application */ merchantApplications = new Map();
+  /** @type {Set<number>} users whose merchant deposit is paid */ depositsPaid = new Set();
+  /** @type {Array<{ id: number, userId: number, feedbackContent: string, phone: string, createTime: string }>} */ feedbacks = [];
+  /** @type {Map<string, Array<{ nameId: string, valueId: string }>>} "userId:goodsId" -> saved style choice */ userStandards = new Map();
   // new records get ids above every fixture id
-  seq = 1000
+  seq = 1000;
 
   /** @param {{ payKey?: string }} [options] payKey: signs payment orders; STANDIN_PAY_KEY or a development key by default */
   constructor({ payKey } = {}) {
-    this.#payKey = payKey || process.env.STANDIN_PAY_KEY || DEVELOPMENT_PAY_KEY
+    this.#payKey = payKey || process.env.STANDIN_PAY_KEY || DEVELOPMENT_PAY_KEY;
   }
 
   /** The signature of a payment order's binding text, under the stand-in's payment key. */
   signPayment(/** @type {string} */ content) {
-    return createHmac('sha256', this.#payKey).update(content).digest('hex')
+    return createHmac('sha256', this.#payKey).update(content).digest('hex');
   }
 
   /** True when `signature` is the signature of `content`. */
   verifyPayment(/** @type {string} */ content, /** @type {string} */ signature) {
-    const expected = Buffer.from(this.signPayment(content))
-    const given = Buffer.from(signature)
-    return given.length === expected.length && timingSafeEqual(given, expected)
+    const expected = Buffer.from(this.signPayment(content));
+    const given = Buffer.from(signature);
+    return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
   async reset() {
-    const copy = structuredClone(seed)
-    this.users = await Promise.all(
-      copy.users.map(async ({ password, ...user }) => ({ ...user, password: await hashPassword(password) })),
-    )
-    this.addresses = copy.addresses
-    this.commonProblems = copy.commonProblems
-    this.tokens.clear()
-    this.smsCodes.clear()
-    this.smsSends.clear()
-    this.loginFailures.clear()
-    this.uploads.clear()
-    this.seq = 1000
+    const copy = structuredClone(seed);
+    this.users = await Promise.all(copy.users.map(async ({ password, ...user }) => ({ ...user, password: await hashPassword(password) })));
+    this.addresses = copy.addresses;
+    this.commonProblems = copy.commonProblems;
+    this.tokens.clear();
+    this.smsCodes.clear();
+    this.smsSends.clear();
+    this.loginFailures.clear();
+    this.uploads.clear();
+    this.seq = 1000;
     this.cart = copy.cart.map((line) => ({
-      fsId: '', couponsId: '', ggId: [], sizeId: '', bodySizeId: '', isModel: '', createTime: now(),
+      fsId: '',
+      couponsId: '',
+      ggId: [],
+      sizeId: '',
+      bodySizeId: '',
+      isModel: '',
+      createTime: now(),
       ...line,
-    }))
-    this.orders = copy.orders
-    this.payments = []
-    this.measures = copy.measures
-    this.bodySizes = copy.bodySizes
-    this.tailorApplications.clear()
-    this.merchantApplications.clear()
-    this.depositsPaid.clear()
-    this.feedbacks = []
-    this.userStandards.clear()
+    }));
+    this.orders = copy.orders;
+    this.payments = [];
+    this.measures = copy.measures;
+    this.bodySizes = copy.bodySizes;
+    this.tailorApplications.clear();
+    this.merchantApplications.clear();
+    this.depositsPaid.clear();
+    this.feedbacks = [];
+    this.userStandards.clear();
   }
 
   nextId() {
-    return ++this.seq
+    return ++this.seq;
   }
 
   /** @param {number} userId */
   issueToken(userId) {
-    const token = randomBytes(24).toString('hex')
-    this.tokens.set(token, userId)
-    return token
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
   }
 
   /** @param {string | undefined} authorization the raw header */
   userOf(authorization) {
-    const token = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1]
-    const id = token === undefined ? undefined : this.tokens.get(token)
-    return id === undefined ? undefined : this.users.find((u) => u.id === id)
+    const token = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1];
+    const id = token === undefined ? undefined : this.tokens.get(token);
+    return id === undefined ? undefined : this.users.find((u) => u.id === id);
   }
 
   /** @param {string} account */
   userByAccount(account) {
-    return this.users.find((u) => u.account === account)
+    return this.users.find((u) => u.account === account);
   }
 
   /** @param {string} mobile @param {string} type */
   sendCode(mobile, type) {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    const key = `${mobile}:${type}`
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const key = `${mobile}:${type}`;
     // re-insert so the map's order is the order of sending
-    this.smsCodes.delete(key)
-    this.smsCodes.set(key, { code, sentAt: Date.now(), wrongTries: 0 })
-    return code
+    this.smsCodes.delete(key);
+    this.smsCodes.set(key, { code, sentAt: Date.now(), wrongTries: 0 });
+    return code;
   }
 
   /**
@@ -262,27 +264,27 @@ export class Store {
    * @returns {'ok' | 'wrong' | 'used up'}
    */
   takeCode(/** @type {string} */ mobile, /** @type {string} */ type, /** @type {string} */ code) {
-    const key = `${mobile}:${type}`
-    const sent = this.smsCodes.get(key)
-    if (!sent || Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'wrong'
+    const key = `${mobile}:${type}`;
+    const sent = this.smsCodes.get(key);
+    if (!sent || Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'wrong';
     if (sent.code === code) {
-      this.smsCodes.delete(key)
-      return 'ok'
+      this.smsCodes.delete(key);
+      return 'ok';
     }
-    if (++sent.wrongTries < SMS_CODE_TRIES) return 'wrong'
-    this.smsCodes.delete(key)
-    return 'used up'
+    if (++sent.wrongTries < SMS_CODE_TRIES) return 'wrong';
+    this.smsCodes.delete(key);
+    return 'used up';
   }
 
   /** @param {string} mobile */
   latestCode(mobile) {
-    let latest
-    for (const [key, sent] of this.smsCodes) if (key.startsWith(`${mobile}:`)) latest = sent.code
-    return latest
+    let latest;
+    for (const [key, sent] of this.smsCodes) if (key.startsWith(`${mobile}:`)) latest = sent.code;
+    return latest;
   }
 }
 
 /** @param {UserRecord} user @returns {AppUser} */
 export function publicUser(user) {
-  return /** @type {AppUser} */ (Object.fromEntries(Object.entries(user).filter(([key]) => key !== 'password')))
+  return /** @type {AppUser} */ (Object.fromEntries(Object.entries(user).filter(([key]) => key !== 'password')));
 }

@@ -1,7 +1,7 @@
 // @ts-check
 // Switches for tests only: request log, staged faults, reset, SMS codes. Never registered in demo mode.
-import { setTimeout as sleep } from 'node:timers/promises'
-import { expired, failure } from './envelope.mjs'
+import { setTimeout as sleep } from 'node:timers/promises';
+import { expired, failure } from './envelope.mjs';
 
 /**
  * @typedef {import('fastify').FastifyInstance} FastifyInstance
@@ -15,21 +15,21 @@ import { expired, failure } from './envelope.mjs'
  * @typedef {'call' | 'upload'} ReplyShape catalogue calls answer envelopes, the upload answers like the picture store
  */
 
-const KINDS = new Set(['fail', 'delay', 'text', 'raw', '401', 'drop'])
+const KINDS = new Set(['fail', 'delay', 'text', 'raw', '401', 'drop']);
 
 /** @type {Record<ReplyShape, { fail: (message: string) => [number, unknown], expired: () => [number, unknown] }>} */
 const FAULT_REPLIES = {
   call: { fail: (message) => [200, failure(message)], expired: () => [200, expired()] },
   upload: { fail: (message) => [500, { code: 500, msg: message }], expired: () => [401, { msg: '', code: 401 }] },
-}
+};
 
 export class TestControls {
-  /** @type {LoggedRequest[]} */ requests = []
-  /** @type {Fault[]} */ faults = []
+  /** @type {LoggedRequest[]} */ requests = [];
+  /** @type {Fault[]} */ faults = [];
 
   clear() {
-    this.requests = []
-    this.faults = []
+    this.requests = [];
+    this.faults = [];
   }
 
   /** @param {FastifyRequest} request @param {string} path */
@@ -40,7 +40,7 @@ export class TestControls {
       contentType: request.headers['content-type'] ?? null,
       body: request.body ?? null,
       authorization: request.headers.authorization ?? null,
-    })
+    });
   }
 
   /**
@@ -48,7 +48,7 @@ export class TestControls {
    * @param {string} path @param {unknown} body
    */
   recordFrame(path, body) {
-    this.requests.push({ method: 'WS', path, contentType: null, body, authorization: null })
+    this.requests.push({ method: 'WS', path, contentType: null, body, authorization: null });
   }
 
   /**
@@ -56,9 +56,9 @@ export class TestControls {
    * @param {string} path @returns {Fault | undefined}
    */
   takeFault(path) {
-    const fault = this.faults.find((f) => f.path === path)
-    if (fault && --fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1)
-    return fault
+    const fault = this.faults.find((f) => f.path === path);
+    if (fault && --fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    return fault;
   }
 
   /**
@@ -67,33 +67,33 @@ export class TestControls {
    * @param {FastifyReply} reply @param {string} path @param {ReplyShape} shape
    */
   async applyFault(reply, path, shape) {
-    const fault = this.takeFault(path)
-    if (!fault) return false
+    const fault = this.takeFault(path);
+    if (!fault) return false;
     switch (fault.kind) {
       case 'delay':
-        await sleep(fault.ms)
-        return false
+        await sleep(fault.ms);
+        return false;
       case 'drop':
-        reply.hijack()
-        reply.raw.destroy()
-        return true
+        reply.hijack();
+        reply.raw.destroy();
+        return true;
       case 'text':
-        reply.type('text/plain; charset=utf-8').send(fault.message ?? '502 Bad Gateway')
-        return true
+        reply.type('text/plain; charset=utf-8').send(fault.message ?? '502 Bad Gateway');
+        return true;
       case 'raw': {
-        const raw = /** @type {RawReply} */ (fault.raw)
-        reply.code(raw.status).type(raw.contentType).send(raw.body)
-        return true
+        const raw = /** @type {RawReply} */ (fault.raw);
+        reply.code(raw.status).type(raw.contentType).send(raw.body);
+        return true;
       }
       case 'fail': {
-        const [status, body] = FAULT_REPLIES[shape].fail(fault.message ?? '服务器开小差了')
-        reply.code(status).send(body)
-        return true
+        const [status, body] = FAULT_REPLIES[shape].fail(fault.message ?? '服务器开小差了');
+        reply.code(status).send(body);
+        return true;
       }
       case '401': {
-        const [status, body] = FAULT_REPLIES[shape].expired()
-        reply.code(status).send(body)
-        return true
+        const [status, body] = FAULT_REPLIES[shape].expired();
+        reply.code(status).send(body);
+        return true;
       }
     }
   }
@@ -101,32 +101,45 @@ export class TestControls {
   /** @param {FastifyInstance} app @param {Store} store @param {{ reset(): void }} [chat] the chat relay */
   register(app, store, chat) {
     app.post('/__test/reset', async () => {
-      await store.reset()
-      chat?.reset()
-      this.clear()
-      return { ok: true }
-    })
+      await store.reset();
+      chat?.reset();
+      this.clear();
+      return { ok: true };
+    });
 
     app.get('/__test/requests', async (request) => {
-      const { path } = /** @type {{ path?: string }} */ (request.query)
-      return path ? this.requests.filter((r) => r.path === path) : this.requests
-    })
+      const { path } = /** @type {{ path?: string }} */ (request.query);
+      return path ? this.requests.filter((r) => r.path === path) : this.requests;
+    });
 
     app.post('/__test/fault', async (request, reply) => {
       const {
-        path, kind, message, ms = 1000, times = 1, body = '', contentType = 'text/plain; charset=utf-8', status = 200,
-      } = /** @type {Record<string, unknown>} */ (request.body ?? {})
+        path,
+        kind,
+        message,
+        ms = 1000,
+        times = 1,
+        body = '',
+        contentType = 'text/plain; charset=utf-8',
+        status = 200,
+      } = /** @type {Record<string, unknown>} */ (request.body ?? {});
       if (typeof path !== 'string' || path === '' || path.startsWith('/')) {
-        return reply.code(400).send({ error: 'path: the call path without /manage/, e.g. "appuser/login"' })
+        return reply.code(400).send({ error: 'path: the call path without /manage/, e.g. "appuser/login"' });
       }
       if (typeof kind !== 'string' || !KINDS.has(kind)) {
-        return reply.code(400).send({ error: `kind: one of ${[...KINDS].join(', ')}` })
+        return reply.code(400).send({ error: `kind: one of ${[...KINDS].join(', ')}` });
       }
       if (!Number.isInteger(times) || Number(times) < 1 || typeof ms !== 'number' || ms < 0) {
-        return reply.code(400).send({ error: 'times: a whole number from 1; ms: a number from 0' })
+        return reply.code(400).send({ error: 'times: a whole number from 1; ms: a number from 0' });
       }
-      if (typeof body !== 'string' || typeof contentType !== 'string' || !Number.isInteger(status) || Number(status) < 200 || Number(status) > 599) {
-        return reply.code(400).send({ error: 'raw replies: body and contentType texts, status a whole number from 200 to 599' })
+      if (
+        typeof body !== 'string' ||
+        typeof contentType !== 'string' ||
+        !Number.isInteger(status) ||
+        Number(status) < 200 ||
+        Number(status) > 599
+      ) {
+        return reply.code(400).send({ error: 'raw replies: body and contentType texts, status a whole number from 200 to 599' });
       }
       this.faults.push({
         path,
@@ -135,14 +148,14 @@ export class TestControls {
         ms,
         times: Number(times),
         raw: kind === 'raw' ? { body, contentType, status: Number(status) } : undefined,
-      })
-      return { ok: true }
-    })
+      });
+      return { ok: true };
+    });
 
     app.get('/__test/sms', async (request, reply) => {
-      const { mobile = '' } = /** @type {{ mobile?: string }} */ (request.query)
-      const code = store.latestCode(mobile)
-      return code ? { code } : reply.code(404).send({ code: null })
-    })
+      const { mobile = '' } = /** @type {{ mobile?: string }} */ (request.query);
+      const code = store.latestCode(mobile);
+      return code ? { code } : reply.code(404).send({ code: null });
+    });
   }
 }

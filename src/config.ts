@@ -19,14 +19,30 @@ export interface ChatIdentity {
 }
 
 export const config = {
-  get apiBaseUrl(): string { return absolute(setting('VITE_API_BASE_URL') || '/manage/'); },
-  get imageHost(): string { return absolute(setting('VITE_IMAGE_HOST') || '/img/'); },
-  get shareHost(): string { return absolute(setting('VITE_SHARE_HOST')); },
-  get customerServiceHost(): string { return absolute(setting('VITE_CUSTOMER_SERVICE_HOST')); },
-  get customerServiceTenantId(): string { return setting('VITE_CUSTOMER_SERVICE_TENANT_ID'); },
-  get customerServiceSceneId(): string { return setting('VITE_CUSTOMER_SERVICE_SCENE_ID'); },
-  get chatAppId(): string { return setting('VITE_CHAT_APP_ID'); },
-  get chatUrl(): string { return absolute(setting('VITE_CHAT_URL') || '/chat'); },
+  get apiBaseUrl(): string {
+    return absolute(setting('VITE_API_BASE_URL') || '/manage/');
+  },
+  get imageHost(): string {
+    return absolute(setting('VITE_IMAGE_HOST') || '/img/');
+  },
+  get shareHost(): string {
+    return absolute(setting('VITE_SHARE_HOST'));
+  },
+  get customerServiceHost(): string {
+    return absolute(setting('VITE_CUSTOMER_SERVICE_HOST'));
+  },
+  get customerServiceTenantId(): string {
+    return setting('VITE_CUSTOMER_SERVICE_TENANT_ID');
+  },
+  get customerServiceSceneId(): string {
+    return setting('VITE_CUSTOMER_SERVICE_SCENE_ID');
+  },
+  get chatAppId(): string {
+    return setting('VITE_CHAT_APP_ID');
+  },
+  get chatUrl(): string {
+    return absolute(setting('VITE_CHAT_URL') || '/chat');
+  },
   get chatIdentity(): ChatIdentity {
     return { userId: setting('VITE_CHAT_USER_ID'), userSig: setting('VITE_CHAT_USER_SIG') };
   },
@@ -35,8 +51,12 @@ export const config = {
     const value = (import.meta.env as Record<string, string | undefined>).VITE_GEO_LOOKUP_URL;
     return absolute(value ?? '/geo/reverse');
   },
-  get emojiHost(): string { return absolute(setting('VITE_EMOJI_HOST') || '/img/emoji/'); },
-  get qrTestUrl(): string { return absolute(setting('VITE_QR_TEST_URL')); },
+  get emojiHost(): string {
+    return absolute(setting('VITE_EMOJI_HOST') || '/img/emoji/');
+  },
+  get qrTestUrl(): string {
+    return absolute(setting('VITE_QR_TEST_URL'));
+  },
 };
 
 /** Address of a fixed picture on the image host, by file name ("69.png"). */

@@ -34,7 +34,10 @@ export function contentSecurityPolicy(env: Settings): string {
     ['script-src', [self]],
     // Vue and Vant set inline styles, and rich text keeps its own formatting
     ['style-src', [self, "'unsafe-inline'"]],
-    ['img-src', [self, 'data:', 'blob:', ...sourceOf(env.VITE_IMAGE_HOST), ...sourceOf(env.VITE_EMOJI_HOST), ...sourceOf(env.VITE_API_BASE_URL)]],
+    [
+      'img-src',
+      [self, 'data:', 'blob:', ...sourceOf(env.VITE_IMAGE_HOST), ...sourceOf(env.VITE_EMOJI_HOST), ...sourceOf(env.VITE_API_BASE_URL)],
+    ],
     ['font-src', [self, 'data:']],
     ['media-src', [self, 'blob:', SAMPLE_VIDEO_ORIGIN]],
     ['connect-src', [self, ...sourceOf(env.VITE_API_BASE_URL), ...sourceOf(env.VITE_CHAT_URL, true), ...sourceOf(env.VITE_GEO_LOOKUP_URL)]],
@@ -43,9 +46,7 @@ export function contentSecurityPolicy(env: Settings): string {
     ['base-uri', [self]],
     ['form-action', [self]],
   ];
-  return directives
-    .map(([name, sources]) => `${name} ${sources.length ? [...new Set(sources)].join(' ') : "'none'"}`)
-    .join('; ');
+  return directives.map(([name, sources]) => `${name} ${sources.length ? [...new Set(sources)].join(' ') : "'none'"}`).join('; ');
 }
 
 /** Headers for the dev and preview servers: the app is never framed, nor a file taken for another type. */

@@ -16,9 +16,7 @@ export function pageLoaders(rows: readonly PageRow[], fallback: PageLoader): Rec
   const loaders: Record<string, PageLoader> = {};
   for (const { path } of rows) {
     const eager = firstScreenPages[path];
-    loaders[path] = eager
-      ? () => Promise.resolve(eager)
-      : () => import('./pageChunks').then((m) => m.loadPageChunk(path) ?? fallback());
+    loaders[path] = eager ? () => Promise.resolve(eager) : () => import('./pageChunks').then((m) => m.loadPageChunk(path) ?? fallback());
   }
   return loaders;
 }

@@ -7,17 +7,14 @@ export const customCalls = [
     path: 'app/commonProblem/getCustomizationGoodDetail',
     needsLogin: false,
     handler() {
-      return [
-        { description: '专业量体师上门量体，一人一版' },
-        { description: '面料、款式、细节均可按需定制' },
-      ]
+      return [{ description: '专业量体师上门量体，一人一版' }, { description: '面料、款式、细节均可按需定制' }];
     },
   },
   {
     path: 'app/commonProblem/getSizeStyle',
     needsLogin: false,
     handler() {
-      return [{ name: '自己测量' }, { name: '量体师测量' }]
+      return [{ name: '自己测量' }, { name: '量体师测量' }];
     },
   },
-]
+];

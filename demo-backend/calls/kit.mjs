@@ -19,17 +19,17 @@ export class CallError extends Error {}
 
 /** @param {string} message */
 export function refuse(message) {
-  return new CallError(message)
+  return new CallError(message);
 }
 
 /** Form bodies carry texts and JSON bodies numbers; handlers compare texts. */
 export function text(/** @type {unknown} */ value) {
-  return value == null ? '' : String(value)
+  return value == null ? '' : String(value);
 }
 
 /** @param {CallContext} ctx */
 export function signedIn(ctx) {
   // the dispatcher answers 401 before such a handler runs without a user
-  if (!ctx.user) throw new Error('call needs a login but its row says otherwise')
-  return ctx.user
+  if (!ctx.user) throw new Error('call needs a login but its row says otherwise');
+  return ctx.user;
 }

@@ -22,8 +22,20 @@ export interface SafeHtmlOptions {
 // form controls would let a text pose as a login.
 const PURIFY_CONFIG = {
   FORBID_TAGS: [
-    'style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'link', 'meta',
-    'input', 'textarea', 'select', 'button',
+    'style',
+    'script',
+    'iframe',
+    'frame',
+    'object',
+    'embed',
+    'form',
+    'base',
+    'link',
+    'meta',
+    'input',
+    'textarea',
+    'select',
+    'button',
   ],
   FORBID_ATTR: ['srcdoc', 'formaction'],
 };
@@ -52,7 +64,10 @@ export function declaresLoosePosition(styleText: string): boolean {
   return text.split(';').some((declaration) => {
     const colon = declaration.indexOf(':');
     if (colon < 0 || declaration.slice(0, colon).trim() !== 'position') return false;
-    const value = declaration.slice(colon + 1).replace(/!\s*important\s*$/, '').trim();
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/, '')
+      .trim();
     return !FLOWING_POSITIONS.has(value);
   });
 }

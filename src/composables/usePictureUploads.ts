@@ -22,13 +22,10 @@ export function usePictureUploads(max: number, onFailure: (failure: unknown) => 
     for (const { file } of picked) {
       uploading.value++;
       const call: Promise<unknown> = uploadImage(file, token)
-        .then(
-          (address) => {
-            // an upload that did not answer with a picture is left out silently
-            if (address && pictures.value.length < max) pictures.value = [...pictures.value, address];
-          },
-          onFailure,
-        )
+        .then((address) => {
+          // an upload that did not answer with a picture is left out silently
+          if (address && pictures.value.length < max) pictures.value = [...pictures.value, address];
+        }, onFailure)
         .finally(() => {
           uploading.value--;
           out.delete(call);

@@ -1,9 +1,6 @@
 // Page lifecycle as composables. A page registers only the hooks it needs, in its setup.
 import { inject, type InjectionKey } from 'vue';
-import {
-  navigateBack, onEntryUnload, pageTimeout,
-  type BackFrom, type PageEntry, type PageHooks, type PageQuery,
-} from './navigation';
+import { navigateBack, onEntryUnload, pageTimeout, type BackFrom, type PageEntry, type PageHooks, type PageQuery } from './navigation';
 import { eventBus, type EventHandler, type EventPayload } from './events';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');

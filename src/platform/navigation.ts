@@ -96,13 +96,25 @@ export const navState = reactive({ ready: false });
 
 function emptyHooks(): PageHooks {
   return {
-    load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [],
-    titleButtonTap: [], searchTap: [], searchInput: [], searchConfirm: [],
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    backPress: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    titleButtonTap: [],
+    searchTap: [],
+    searchInput: [],
+    searchConfirm: [],
   };
 }
 
 export function registerPages(
-  rows: readonly PageRow[], loaders: Record<string, PageLoader>, fallback: PageLoader, frame: FrameSetup,
+  rows: readonly PageRow[],
+  loaders: Record<string, PageLoader>,
+  fallback: PageLoader,
+  frame: FrameSetup,
 ): void {
   registry = {
     rows: new Map(rows.map((r) => [r.path, r])),
@@ -287,8 +299,14 @@ export function navigateTo(url: PageUrl, query?: Record<string, QueryValue>): Pr
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
     const top = currentPage();
-    if (lastPush && top === lastPush.entry && top.path === t.path && Date.now() - lastPush.at < REPEAT_PUSH_MS
-      && encodeQuery(top.query) === encodeQuery(t.query)) return;
+    if (
+      lastPush &&
+      top === lastPush.entry &&
+      top.path === t.path &&
+      Date.now() - lastPush.at < REPEAT_PUSH_MS &&
+      encodeQuery(top.query) === encodeQuery(t.query)
+    )
+      return;
     const entry = await create(t.path, t.query);
     hide(top);
     stack.push(entry);
@@ -452,13 +470,24 @@ export function onEntryUnload(entry: PageEntry, cleanup: () => void): void {
  * when it is opened.
  */
 export function prefetchPages(paths: readonly string[]): Promise<void> {
-  return paths.reduce<Promise<void>>((before, path) => before.then(() => new Promise<void>((done) => {
-    whenIdle(() => {
-      const loader = registry?.loaders.get(resolvePath(path));
-      if (!loader) done();
-      else loader().then(() => done(), () => done());
-    });
-  })), Promise.resolve());
+  return paths.reduce<Promise<void>>(
+    (before, path) =>
+      before.then(
+        () =>
+          new Promise<void>((done) => {
+            whenIdle(() => {
+              const loader = registry?.loaders.get(resolvePath(path));
+              if (!loader) done();
+              else
+                loader().then(
+                  () => done(),
+                  () => done(),
+                );
+            });
+          }),
+      ),
+    Promise.resolve(),
+  );
 }
 
 // ---- start -----------------------------------------------------------------

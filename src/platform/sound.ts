@@ -20,18 +20,21 @@ export function getRecorderManager(): Recorder {
   let rec: MediaRecorder | null = null;
   return {
     start() {
-      void navigator.mediaDevices?.getUserMedia({ audio: true }).then((stream) => {
-        const chunks: Blob[] = [];
-        rec = new MediaRecorder(stream);
-        rec.ondataavailable = (e) => chunks.push(e.data);
-        rec.onstart = () => startCb();
-        rec.onstop = () => {
-          stream.getTracks().forEach((t) => t.stop());
-          const blob = new Blob(chunks, { type: rec?.mimeType });
-          stopCb({ tempFilePath: URL.createObjectURL(blob), blob });
-        };
-        rec.start();
-      }, () => undefined);
+      void navigator.mediaDevices?.getUserMedia({ audio: true }).then(
+        (stream) => {
+          const chunks: Blob[] = [];
+          rec = new MediaRecorder(stream);
+          rec.ondataavailable = (e) => chunks.push(e.data);
+          rec.onstart = () => startCb();
+          rec.onstop = () => {
+            stream.getTracks().forEach((t) => t.stop());
+            const blob = new Blob(chunks, { type: rec?.mimeType });
+            stopCb({ tempFilePath: URL.createObjectURL(blob), blob });
+          };
+          rec.start();
+        },
+        () => undefined,
+      );
     },
     stop() {
       rec?.stop();

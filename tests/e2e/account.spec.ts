@@ -79,7 +79,7 @@ test('a shopper who forgot the password sets a new one and logs in with it', asy
   await expectTop(page, HOME);
 });
 
-test('a wrong password is refused with the backend\'s message and the page stays', async ({ page, request }) => {
+test("a wrong password is refused with the backend's message and the page stays", async ({ page, request }) => {
   await openLogin(page);
   await fillLogin(page, { account: '13800000000', password: 'nottheone1' });
   await waitForCall(request, 'appuser/login');

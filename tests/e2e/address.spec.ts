@@ -35,9 +35,15 @@ test('a shopper adds, edits and deletes a delivery address', async ({ page, requ
   await expect(added).not.toContainText('默认');
   const [addCall] = await backendRequests(request, 'address/addAddress');
   expect(addCall.body).toEqual({
-    consigneeUsername: '王芳', consigneeMobile: '16612345678',
-    provinceName: '天津市', cityName: '天津市', areasName: '河东区', address: '解放南路88号',
-    isDefaults: 2, tag: 2, userId: 1,
+    consigneeUsername: '王芳',
+    consigneeMobile: '16612345678',
+    provinceName: '天津市',
+    cityName: '天津市',
+    areasName: '河东区',
+    address: '解放南路88号',
+    isDefaults: 2,
+    tag: 2,
+    userId: 1,
   });
 
   // edit

@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test';
 import {
-  LOGIN, backendRequests, expect, expectTop, fault, fillLogin, logIn, openLink, openTab, screen, swipeLeft, test, toast,
-  typeAddress, waitForCall,
+  LOGIN,
+  backendRequests,
+  expect,
+  expectTop,
+  fault,
+  fillLogin,
+  logIn,
+  openLink,
+  openTab,
+  screen,
+  swipeLeft,
+  test,
+  toast,
+  typeAddress,
+  waitForCall,
 } from './helpers';
 
 const CART = 'pages/client/cart/cart';
@@ -63,7 +76,9 @@ test('a shopper adds a goods from its detail, finds it on the right sub-tab, mar
   await expect(total(page)).toHaveText('合计：¥ 437');
 
   // a sold-out line's layer takes the tap meant for its mark
-  const soldOut = lines(page).filter({ has: page.getByTestId('sold-out') }).first();
+  const soldOut = lines(page)
+    .filter({ has: page.getByTestId('sold-out') })
+    .first();
   await expect(soldOut.getByTestId('sold-out')).toHaveText('该类型商品 已经没有库存了');
   await soldOut.getByTestId('line-mark').click({ force: true });
   await expect(soldOut.getByTestId('line-mark')).toHaveAttribute('aria-pressed', 'false');

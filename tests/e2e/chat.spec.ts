@@ -119,7 +119,9 @@ test('two users chat: a message each way, the unread badge, history paging and t
   expect(await chatCalls(request, 'getMessageList')).toBe(1);
   await expect(bubbles(page).last()).toHaveText('师傅在吗');
 
-  await room(page).locator('.msg-area').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  await room(page)
+    .locator('.msg-area')
+    .evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
   await expect(bubbles(page)).toHaveCount(21);
   await expect(bubbles(page).first()).toHaveText('您好，想问一下这件衬衫有现货吗？');
 
@@ -198,7 +200,9 @@ test('emoji show as the pictures shipped with the app, which the first screen do
   await room(page).getByRole('button', { name: '发送' }).click();
   const picture = bubbles(page).last().locator('img');
   await expect(picture).toHaveAttribute('src', (await smile.getAttribute('src'))!);
-  await expect.poll(() => other.got.map((m) => m.payload.text)).toEqual([expect.stringMatching(/^<img src="[^"]*\/img\/emoji\/100\.png">$/)]);
+  await expect
+    .poll(() => other.got.map((m) => m.payload.text))
+    .toEqual([expect.stringMatching(/^<img src="[^"]*\/img\/emoji\/100\.png">$/)]);
 });
 
 // Pictures and voice messages: the file goes to the file store, its address through the relay.
@@ -222,7 +226,11 @@ function silentMp3(seconds: number) {
 }
 
 /** The peer's app stores a file as the app does: logged in, on the file store. */
-async function peerUpload(request: APIRequestContext, path: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<string> {
+async function peerUpload(
+  request: APIRequestContext,
+  path: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<string> {
   const login = await request.post('manage/appuser/login', { form: { account: '13800000000', password: 'abc12345' } });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
   const res = await request.post(`manage/${path}`, { headers: { Authorization: `Bearer ${token}` }, multipart: { file } });
@@ -245,7 +253,10 @@ async function boxOf(locator: ReturnType<Page['locator']>) {
   return [Math.round(box.width), Math.round(box.height)];
 }
 
-test('pictures travel both ways: stored, sent by address, shown to scale, previewed full screen and listed as [图片]', async ({ page, request }) => {
+test('pictures travel both ways: stored, sent by address, shown to scale, previewed full screen and listed as [图片]', async ({
+  page,
+  request,
+}) => {
   const other = await peer('3');
   await openPeerRoom(page);
 
@@ -263,7 +274,9 @@ test('pictures travel both ways: stored, sent by address, shown to scale, previe
   await expect(screen(page, RECORD).getByTestId('conversation-row').filter({ hasText: PEER_NAME })).toContainText('[图片]');
 
   const url = await peerUpload(request, UPLOAD, await drawnPng(request, 300, 600));
-  await other.client.sendMessage(other.client.createImageMessage({ to: '1', conversationType: 'C2C', payload: { url, width: 300, height: 600 } }));
+  await other.client.sendMessage(
+    other.client.createImageMessage({ to: '1', conversationType: 'C2C', payload: { url, width: 300, height: 600 } }),
+  );
   const theirs = room(page).locator('.msg-row.in').last().getByTestId('picture-bubble');
   await expect(theirs.locator('img')).toHaveAttribute('src', url);
   await expect.poll(() => theirs.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
@@ -277,10 +290,12 @@ test('pictures travel both ways: stored, sent by address, shown to scale, previe
   await expect.poll(() => boxOf(preview)).toEqual([375, 667]);
   const shown = preview.locator(`img[src="${url}"]`);
   await expect(shown).toBeVisible();
-  await expect.poll(async () => {
-    const box = (await shown.boundingBox())!;
-    return box.x >= 0 && box.x + box.width <= 375 && Math.round(box.height) === 667;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = (await shown.boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= 375 && Math.round(box.height) === 667;
+    })
+    .toBe(true);
   await page.locator('.van-image-preview__close-icon').click();
   await expect(preview).toBeHidden();
 
@@ -289,7 +304,10 @@ test('pictures travel both ways: stored, sent by address, shown to scale, previe
   await expect(screen(page, RECORD).getByTestId('conversation-row').filter({ hasText: PEER_NAME })).toContainText('[图片]');
 });
 
-test('voice messages travel both ways: recorded, stored, sent with their length, played one at a time and listed as [语音]', async ({ page, request }) => {
+test('voice messages travel both ways: recorded, stored, sent with their length, played one at a time and listed as [语音]', async ({
+  page,
+  request,
+}) => {
   // the page's audio elements, to see what really plays
   await page.addInitScript(() => {
     const w = window as unknown as { played: HTMLMediaElement[] };
@@ -357,7 +375,9 @@ test('voice messages travel both ways: recorded, stored, sent with their length,
   await expectTop(page, RECORD);
   await expect(screen(page, RECORD).getByTestId('conversation-row').filter({ hasText: PEER_NAME })).toContainText('[语音]');
   await openLink(page, 'pages/chat/message-list/message-list');
-  await expect(screen(page, 'pages/chat/message-list/message-list').getByTestId('conversation-row').filter({ hasText: PEER_NAME })).toContainText('[语音]');
+  await expect(
+    screen(page, 'pages/chat/message-list/message-list').getByTestId('conversation-row').filter({ hasText: PEER_NAME }),
+  ).toContainText('[语音]');
 });
 
 test('a picture whose upload fails is not sent but marked, and a tap on the mark stores and sends it once', async ({ page, request }) => {

@@ -9,7 +9,6 @@ const BOOK = 'pages/client/user/personaldata/personaldata';
 const PAYMENT = 'pages/client/user/personaldata/goodspay/goodspay';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 
-
 /** The seed shopper's token for calls made past the app. */
 async function apiToken(request: APIRequestContext): Promise<string> {
   const login = await request.post('manage/appuser/login', { form: { account: '13800000000', password: 'abc12345' } });
@@ -22,7 +21,10 @@ test('a shopper settles the cart, sends it to another address and lands on the u
   await expectTop(page, CART);
   const cart = screen(page, CART);
   await expect(cart.getByTestId('cart-line').first()).toBeVisible();
-  const line = cart.getByTestId('cart-line').filter({ hasNot: page.getByTestId('sold-out') }).first();
+  const line = cart
+    .getByTestId('cart-line')
+    .filter({ hasNot: page.getByTestId('sold-out') })
+    .first();
   await line.getByTestId('line-mark').click();
   await cart.getByTestId('settle').click();
 
@@ -91,9 +93,15 @@ test('a checkout opened from a link goes back instead of showing nothing', async
 
 test('a coupon whose threshold the cart line does not reach is refused at checkout', async ({ page, request }) => {
   const auth = { Authorization: `Bearer ${await apiToken(request)}` };
-  const unpaid = async () => (await (await request.post('manage/app/order/userFindNotPayPage', {
-    headers: auth, form: { page: '1', limit: '10' },
-  })).json()).data.total as number;
+  const unpaid = async () =>
+    (
+      await (
+        await request.post('manage/app/order/userFindNotPayPage', {
+          headers: auth,
+          form: { page: '1', limit: '10' },
+        })
+      ).json()
+    ).data.total as number;
   // 满300减30 on one 米白 S of 139: the checkout works out 109, the stand-in refuses it
   const insert = await request.post('manage/app/shoppingCar/insert', {
     headers: auth,

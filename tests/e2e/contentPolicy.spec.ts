@@ -15,13 +15,16 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 // Logged in once for the whole sweep, so pages that send a guest to the login page open themselves.
 const test = base.extend<object, { signedIn: StorageState }>({
-  signedIn: [async ({ browser }, use, workerInfo) => {
-    const page = await browser.newPage({ ...workerInfo.project.use });
-    await resetBackend(page.request);
-    await logIn(page);
-    await use(await page.context().storageState());
-    await page.close();
-  }, { scope: 'worker' }],
+  signedIn: [
+    async ({ browser }, use, workerInfo) => {
+      const page = await browser.newPage({ ...workerInfo.project.use });
+      await resetBackend(page.request);
+      await logIn(page);
+      await use(await page.context().storageState());
+      await page.close();
+    },
+    { scope: 'worker' },
+  ],
   storageState: ({ signedIn }, use) => use(signedIn),
 });
 
@@ -43,7 +46,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-test('the app\'s page carries the policy, and it holds against an inline script', async ({ page }) => {
+test("the app's page carries the policy, and it holds against an inline script", async ({ page }) => {
   const reported = await watchPolicy(page);
   await openLink(page, 'pages/client/home/home');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

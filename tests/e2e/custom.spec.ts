@@ -85,7 +85,7 @@ test('"按模特款" after an own style sticks through the size page, and the or
   expect(order?.body).toMatchObject({ goodsId: 2001, measureId: 901, csvIdList: '', isModel: 1 });
 });
 
-test('a second custom detail opened from the first one\'s shop keeps its own style and size', async ({ page }) => {
+test("a second custom detail opened from the first one's shop keeps its own style and size", async ({ page }) => {
   await logIn(page);
   await openFirstDetail(page);
   const first = screen(page, DETAIL).first();

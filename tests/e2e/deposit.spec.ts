@@ -15,16 +15,30 @@ async function approvedMerchant(page: Page, request: APIRequestContext): Promise
   const apply = await request.post('manage/merchant/addMerchant', {
     headers: { authorization: `Bearer ${token}` },
     data: {
-      legalName: '李雷', shopName: '李雷定制', shopAddress: '合肥市蜀山区长江西路 99 号', idCardFront: '/img/a.png', idCardObverse: '/img/b.png',
-      businessLicense: '', type: 3, dictId: '', longitude: 117.22, latitude: 31.82, auditStatus: 1,
+      legalName: '李雷',
+      shopName: '李雷定制',
+      shopAddress: '合肥市蜀山区长江西路 99 号',
+      idCardFront: '/img/a.png',
+      idCardObverse: '/img/b.png',
+      businessLicense: '',
+      type: 3,
+      dictId: '',
+      longitude: 117.22,
+      latitude: 31.82,
+      auditStatus: 1,
     },
   });
   expect((await apply.json()).code).toBe(200);
-  const decide = await request.post('manage/__review/decide', { data: { kind: 'merchant', account: '13800000000', approve: 1, message: '' } });
+  const decide = await request.post('manage/__review/decide', {
+    data: { kind: 'merchant', account: '13800000000', approve: 1, message: '' },
+  });
   expect((await decide.json()).code).toBe(200);
 }
 
-test('an unpaid merchant is never told the deposit is paid: not while the answer is slow, not when it is dropped', async ({ page, request }) => {
+test('an unpaid merchant is never told the deposit is paid: not while the answer is slow, not when it is dropped', async ({
+  page,
+  request,
+}) => {
   await approvedMerchant(page, request);
   const deposit = screen(page, DEPOSIT);
 

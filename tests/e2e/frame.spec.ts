@@ -81,12 +81,17 @@ test('an address typed while the app runs opens that page', async ({ page }) => 
 // (a layout unit is 0.5 px there).
 const BLUE_SAVE = { fontSize: '16.5px', color: 'rgb(19, 90, 255)', width: '50px' };
 const SMALL_GLYPH = { glyph: 20, width: '30px' };
-type Look = Partial<Record<'fontSize' | 'color' | 'width' | 'marginRight' | 'backgroundColor', string>> & { glyph?: number; pill?: boolean };
-/** Pages that ask for the user's own data need a login; pages that need a hand-over are reached as a shopper reaches them. */
-const signedIn = (path: string) => async (page: Page): Promise<void> => {
-  await logIn(page);
-  await openLink(page, path);
+type Look = Partial<Record<'fontSize' | 'color' | 'width' | 'marginRight' | 'backgroundColor', string>> & {
+  glyph?: number;
+  pill?: boolean;
 };
+/** Pages that ask for the user's own data need a login; pages that need a hand-over are reached as a shopper reaches them. */
+const signedIn =
+  (path: string) =>
+  async (page: Page): Promise<void> => {
+    await logIn(page);
+    await openLink(page, path);
+  };
 async function orderDetail(page: Page): Promise<void> {
   const list = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
   await logIn(page);
@@ -104,34 +109,50 @@ async function buyNow(page: Page): Promise<void> {
 const buttonLooks: Array<{ path: string; reach?: (page: Page) => Promise<void>; look: Look }> = [
   { path: 'pages/client/user/userpersonal/nickname/nickname', look: BLUE_SAVE },
   { path: 'pages/client/user/userpersonal/gender/gender', look: BLUE_SAVE },
-  { path: 'pages/client/user/personaldata/integral/integral', reach: signedIn('pages/client/user/personaldata/integral/integral'), look: { fontSize: '14.5px', width: '100px' } },
+  {
+    path: 'pages/client/user/personaldata/integral/integral',
+    reach: signedIn('pages/client/user/personaldata/integral/integral'),
+    look: { fontSize: '14.5px', width: '100px' },
+  },
   { path: 'pages/client/user/user', reach: signedIn('pages/client/user/user'), look: { ...SMALL_GLYPH, marginRight: '10px' } },
   { path: 'pages/client/customization/newdingzhi', look: SMALL_GLYPH },
   { path: 'pages/client/user/personaldata/confirmOrder/confirmOrder', reach: orderDetail, look: { glyph: 20 } },
   { path: 'pages/client/user/personaldata/goodsorder/goodsorder', reach: buyNow, look: { color: 'rgb(153, 153, 153)' } },
   { path: 'pages/client/user/personaldata/search/search', look: { color: 'rgb(153, 153, 153)' } },
-  { path: 'pages/client/user/personaldata/information/information', look: { color: 'rgb(255, 255, 255)', backgroundColor: 'rgb(13, 86, 255)', pill: true } },
+  {
+    path: 'pages/client/user/personaldata/information/information',
+    look: { color: 'rgb(255, 255, 255)', backgroundColor: 'rgb(13, 86, 255)', pill: true },
+  },
 ];
 
 for (const { path, reach, look } of buttonLooks) {
   test(`the title-bar button of ${path} is drawn as its page describes`, async ({ page }) => {
     await (reach ? reach(page) : openLink(page, path));
     await expectTop(page, path);
-    const drawn = await screen(page, path).locator('.title-bar .tb-button[data-index="0"]').evaluate((el) => {
-      const s = getComputedStyle(el);
-      const glyph = el.querySelector('.glyph')?.getBoundingClientRect();
-      return {
-        fontSize: s.fontSize, color: s.color, width: s.width, marginRight: s.marginRight, backgroundColor: s.backgroundColor,
-        glyph: glyph ? Math.round(glyph.width) : undefined,
-        pill: parseFloat(s.borderTopLeftRadius) >= el.getBoundingClientRect().height / 2,
-      };
-    });
+    const drawn = await screen(page, path)
+      .locator('.title-bar .tb-button[data-index="0"]')
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        const glyph = el.querySelector('.glyph')?.getBoundingClientRect();
+        return {
+          fontSize: s.fontSize,
+          color: s.color,
+          width: s.width,
+          marginRight: s.marginRight,
+          backgroundColor: s.backgroundColor,
+          glyph: glyph ? Math.round(glyph.width) : undefined,
+          pill: parseFloat(s.borderTopLeftRadius) >= el.getBoundingClientRect().height / 2,
+        };
+      });
     expect(drawn).toMatchObject(look);
   });
 }
 
 test('a search field in the title bar is as wide as its row says, and gives way to the buttons beside it', async ({ page }) => {
-  for (const [path, px] of [['pages/client/user/personaldata/search/search', 125], ['pages/client/shopping/shopping', 110]] as const) {
+  for (const [path, px] of [
+    ['pages/client/user/personaldata/search/search', 125],
+    ['pages/client/shopping/shopping', 110],
+  ] as const) {
     await openLink(page, path);
     await expectTop(page, path);
     const box = await screen(page, path).locator('.title-bar .search').boundingBox();

@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { LOGIN, backendRequests, expect, expectTop, fillLogin, logIn, openLink, screen, test, toast, topQuery, waitForCall } from './helpers';
+import {
+  LOGIN,
+  backendRequests,
+  expect,
+  expectTop,
+  fillLogin,
+  logIn,
+  openLink,
+  screen,
+  test,
+  toast,
+  topQuery,
+  waitForCall,
+} from './helpers';
 
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CHECKOUT = 'pages/client/user/personaldata/goodsorder/goodsorder';
@@ -12,7 +25,9 @@ const chip = (page: Page, testId: string, name: string) => sheet(page).getByTest
 
 /** Changes the quantity and waits until the coupons for the new quantity have come back. */
 async function step(page: Page, button: 'plus' | 'minus', expected: number): Promise<void> {
-  const coupons = page.waitForResponse((r) => r.url().endsWith('/app/coupons/findList') && (r.request().postData() ?? '').includes(`num=${expected}`));
+  const coupons = page.waitForResponse(
+    (r) => r.url().endsWith('/app/coupons/findList') && (r.request().postData() ?? '').includes(`num=${expected}`),
+  );
   await sheet(page).getByTestId(button).click();
   await coupons;
   await expect(sheet(page).getByTestId('quantity')).toHaveValue(String(expected));
@@ -70,9 +85,15 @@ test('the sheet checks in order, then a logged-in shopper buys now with a coupon
   await sheet(page).getByRole('button', { name: '立即购买' }).click();
   await expectTop(page, CHECKOUT);
   expect([...topQuery(page).entries()]).toEqual([
-    ['guige', '米白 S'], ['popupnum', '3'], ['finishedPrice', '139'], ['type', '1'], ['goodsId', '1001'],
-    ['specificationId', '10011'], ['name', '法式复古碎花V领收腰显瘦中长款连衣裙女夏季新款气质温柔风'],
-    ['salePrice', '30'], ['couponsId', '501'],
+    ['guige', '米白 S'],
+    ['popupnum', '3'],
+    ['finishedPrice', '139'],
+    ['type', '1'],
+    ['goodsId', '1001'],
+    ['specificationId', '10011'],
+    ['name', '法式复古碎花V领收腰显瘦中长款连衣裙女夏季新款气质温柔风'],
+    ['salePrice', '30'],
+    ['couponsId', '501'],
   ]);
 });
 
@@ -88,7 +109,13 @@ test('buying without a coupon sends -1 and an empty coupon id', async ({ page })
   await sheet(page).getByRole('button', { name: '确定' }).click();
   await expectTop(page, CHECKOUT);
   expect(Object.fromEntries(topQuery(page))).toMatchObject({
-    guige: '藏青 L', popupnum: '1', finishedPrice: '149', type: '', specificationId: '10013', salePrice: '-1', couponsId: '',
+    guige: '藏青 L',
+    popupnum: '1',
+    finishedPrice: '149',
+    type: '',
+    specificationId: '10013',
+    salePrice: '-1',
+    couponsId: '',
   });
 });
 
@@ -107,7 +134,14 @@ test('three pairs at 19.9 meet a 59.7 coupon and go into the cart', async ({ pag
   const [insert] = await waitForCall(request, 'app/shoppingCar/insert');
   expect(insert.authorization).toMatch(/^Bearer .+/);
   expect(insert.body).toEqual({
-    goodsId: '3001', num: '3', fsId: '30011', couponsId: '505', ggId: '', sizeId: '', bodySizeId: '', isModel: '',
+    goodsId: '3001',
+    num: '3',
+    fsId: '30011',
+    couponsId: '505',
+    ggId: '',
+    sizeId: '',
+    bodySizeId: '',
+    isModel: '',
   });
 });
 

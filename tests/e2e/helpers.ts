@@ -40,10 +40,12 @@ export async function backendRequests(request: APIRequestContext, path?: string)
 /** Waits until the stand-in has seen a call to `path` (no sleeping). */
 export async function waitForCall(request: APIRequestContext, path: string, count = 1): Promise<LoggedRequest[]> {
   let seen: LoggedRequest[] = [];
-  await expect.poll(async () => {
-    seen = (await backendRequests(request)).filter((r) => r.path.endsWith(path));
-    return seen.length;
-  }).toBeGreaterThanOrEqual(count);
+  await expect
+    .poll(async () => {
+      seen = (await backendRequests(request)).filter((r) => r.path.endsWith(path));
+      return seen.length;
+    })
+    .toBeGreaterThanOrEqual(count);
   return seen;
 }
 
@@ -122,14 +124,21 @@ export async function sampleToken(request: APIRequestContext): Promise<string> {
 }
 
 export async function scrollToEnd(page: Page, path: string): Promise<void> {
-  await screen(page, path).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await screen(page, path)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 export async function scrollToTop(page: Page, path: string): Promise<void> {
-  await screen(page, path).locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await screen(page, path)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollTo(0, 0));
 }
 
-interface Point { x: number; y: number }
+interface Point {
+  x: number;
+  y: number;
+}
 
 /** A finger moving from one point to another in even steps, as real touch input. */
 export async function touchDrag(page: Page, from: Point, to: Point, steps: number): Promise<void> {

@@ -1,6 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
-  HOME, backendRequests, expect, expectTop, fault, pullDown, resetBackend, screen, scrollToEnd, scrollToTop, test, toast, waitForCall,
+  HOME,
+  backendRequests,
+  expect,
+  expectTop,
+  fault,
+  pullDown,
+  resetBackend,
+  screen,
+  scrollToEnd,
+  scrollToTop,
+  test,
+  toast,
+  waitForCall,
 } from './helpers';
 
 const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
@@ -17,7 +29,11 @@ const home = (page: Page) => screen(page, HOME);
 const cityButton = (page: Page) => home(page).locator('.title-bar [data-index="0"]');
 const cards = (page: Page) => home(page).locator('.goods-card');
 
-interface Card { id: number; type: number; name: string }
+interface Card {
+  id: number;
+  type: number;
+  name: string;
+}
 
 async function recommended(request: APIRequestContext, pageNum: number): Promise<Card[]> {
   const res = await request.post(`manage/${GOODS}`, { form: { page: String(pageNum), limit: '10', isWhetherRecommend: '1' } });
@@ -32,10 +48,12 @@ async function openHome(page: Page): Promise<void> {
 
 /** Scrolls so that the end of the content is `gap` px below the bottom of the screen, and lets the scroll be handled. */
 async function scrollHomeToGap(page: Page, gap: number): Promise<void> {
-  await home(page).locator('.page-scroll').evaluate(async (el, px) => {
-    el.scrollTo(0, el.scrollHeight - el.clientHeight - px);
-    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-  }, gap);
+  await home(page)
+    .locator('.page-scroll')
+    .evaluate(async (el, px) => {
+      el.scrollTo(0, el.scrollHeight - el.clientHeight - px);
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    }, gap);
 }
 
 async function goodsPages(request: APIRequestContext): Promise<string[]> {
@@ -166,7 +184,10 @@ test('with the position refused the city stays 合肥 without a word, and the pi
     // the letter bar leads to a letter's cities
     await picker.getByTestId('letter-bar').getByText('Z', { exact: true }).tap();
     await expect(picker.locator('.city-divider', { hasText: 'Z' })).toBeInViewport();
-    await picker.getByTestId('city-row').filter({ hasText: /^\s*重庆\s*$/ }).click();
+    await picker
+      .getByTestId('city-row')
+      .filter({ hasText: /^\s*重庆\s*$/ })
+      .click();
   });
   await expect(cityButton(page)).toHaveText('重庆');
 });
@@ -192,14 +213,21 @@ test('a shopper reads the system notices with their HTML intact', async ({ page 
   // a reload opens the same notice from the address bar
   await page.reload();
   await expectTop(page, NOTICE);
-  await expect(screen(page, NOTICE).getByTestId('notice-content').locator('a')).toHaveAttribute('href', 'https://example.com/sale?from=app&id=618#rules');
+  await expect(screen(page, NOTICE).getByTestId('notice-content').locator('a')).toHaveAttribute(
+    'href',
+    'https://example.com/sale?from=app&id=618#rules',
+  );
   await page.goBack();
   await expectTop(page, HOME);
 
   await home(page).locator('.title-bar [data-index="1"]').click();
   await screen(page, INFORMATION).getByTestId('system-notices').click();
   await expectTop(page, NOTICES);
-  for (const [title, text] of [['订单编号变更', '#2024 开头'], ['积分规则更新', '1 元 = 1 积分，积分可抵现 100%。'], ['客服时间调整', '9:00 - 21:00 & 节假日照常']]) {
+  for (const [title, text] of [
+    ['订单编号变更', '#2024 开头'],
+    ['积分规则更新', '1 元 = 1 积分，积分可抵现 100%。'],
+    ['客服时间调整', '9:00 - 21:00 & 节假日照常'],
+  ]) {
     await expect(await read(title)).toContainText(text);
     await page.goBack();
     await expectTop(page, NOTICES);

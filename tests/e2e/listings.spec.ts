@@ -11,8 +11,7 @@ const GOODS_CALL = 'goods/getAppGoodsList';
 const SEARCH_CALL = 'goods/getAppGoodsSearchList';
 
 const cards = (page: Page, path: string) => screen(page, path).locator('.goods-card');
-const column = (page: Page, path: string, side: 'left' | 'right') =>
-  screen(page, path).locator(`[data-column=${side}] .goods-card-name`);
+const column = (page: Page, path: string, side: 'left' | 'right') => screen(page, path).locator(`[data-column=${side}] .goods-card-name`);
 
 /** The reply to a goods call whose form body holds `field`=`value`. */
 function replyTo(page: Page, path: string, field: string, value: string) {
@@ -21,10 +20,12 @@ function replyTo(page: Page, path: string, field: string, value: string) {
 
 /** Scrolls to the end until the list says it has no more. */
 async function pageToEnd(page: Page, path: string, count: number): Promise<void> {
-  await expect.poll(async () => {
-    await scrollToEnd(page, path);
-    return cards(page, path).count();
-  }).toBe(count);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, path);
+      return cards(page, path).count();
+    })
+    .toBe(count);
   await expect(screen(page, path).getByText('没有更多了')).toBeVisible();
 }
 
@@ -78,13 +79,22 @@ test('the special-offer zone switches categories in its strip and opens the ordi
 
   // the fifth name brings the fourth to the start of the strip, as far as the strip can scroll
   const strip = zone.locator('.offload-strip');
-  const scrolled = () => strip.evaluate((node) => {
-    const el = node as HTMLElement;
-    const fourth = el.children[3] as HTMLElement;
-    return { at: Math.round(el.scrollLeft), want: Math.round(Math.min(fourth.offsetLeft - el.offsetLeft, el.scrollWidth - el.clientWidth)) };
-  });
+  const scrolled = () =>
+    strip.evaluate((node) => {
+      const el = node as HTMLElement;
+      const fourth = el.children[3] as HTMLElement;
+      return {
+        at: Math.round(el.scrollLeft),
+        want: Math.round(Math.min(fourth.offsetLeft - el.offsetLeft, el.scrollWidth - el.clientWidth)),
+      };
+    });
   await tabs.nth(4).click();
-  await expect.poll(async () => { const s = await scrolled(); return s.at === s.want && s.at > 0; }).toBe(true);
+  await expect
+    .poll(async () => {
+      const s = await scrolled();
+      return s.at === s.want && s.at > 0;
+    })
+    .toBe(true);
   await tabs.nth(0).click();
   await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft))).toBe(0);
   await expect(cards(page, OFFLOAD)).toHaveCount(8);

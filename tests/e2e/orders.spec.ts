@@ -61,7 +61,12 @@ test('the cart checkout lands on the unpaid orders; the back key goes to the mem
   await expectTop(page, CART);
   const cart = screen(page, CART);
   await expect(cart.getByTestId('cart-line').first()).toBeVisible();
-  await cart.getByTestId('cart-line').filter({ hasNot: page.getByTestId('sold-out') }).first().getByTestId('line-mark').click();
+  await cart
+    .getByTestId('cart-line')
+    .filter({ hasNot: page.getByTestId('sold-out') })
+    .first()
+    .getByTestId('line-mark')
+    .click();
   await cart.getByTestId('settle').click();
   await expectTop(page, CART_CHECKOUT);
   await screen(page, CART_CHECKOUT).getByTestId('checkout-submit').click();
@@ -121,12 +126,16 @@ test.describe('sharing an order in a browser', () => {
     const channels = detail.locator('.share-channel');
     await expect(channels).toHaveText(['系统分享']);
     await channels.first().click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{
-      title: 'Velundaapp分享',
-      text: '我正在使用Velundaapp，赶紧跟我一起来体验！',
-      url: expect.stringMatching(new RegExp(`registe/\\?orderId=${RECEIVED}$`)),
-      files: [['share.png', 'image/png', true]],
-    }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([
+        {
+          title: 'Velundaapp分享',
+          text: '我正在使用Velundaapp，赶紧跟我一起来体验！',
+          url: expect.stringMatching(new RegExp(`registe/\\?orderId=${RECEIVED}$`)),
+          files: [['share.png', 'image/png', true]],
+        },
+      ]);
   });
 
   test('without a share sheet the button says so and opens nothing', async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, expectTop, screen, test, waitForCall } from './helpers';
 
 const ABOUT = 'pages/client/set/about';
 
-test('the about page shows the shop\'s text with its picture as wide as the text, and runs nothing from it', async ({ page, request }) => {
+test("the about page shows the shop's text with its picture as wide as the text, and runs nothing from it", async ({ page, request }) => {
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
-  HOME, backendRequests, expect, expectTop, fault, openLink, pullDown, screen, scrollToEnd, test, topQuery, waitForCall,
+  HOME,
+  backendRequests,
+  expect,
+  expectTop,
+  fault,
+  openLink,
+  pullDown,
+  screen,
+  scrollToEnd,
+  test,
+  topQuery,
+  waitForCall,
 } from './helpers';
 
 const STOREFRONT = 'pages/client/user/personaldata/shiyan4/shiyan4';

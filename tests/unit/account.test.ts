@@ -75,10 +75,13 @@ async function smsCode(mobile: string): Promise<string> {
 
 /** Waits for an outcome; password hashing in the stand-in takes a moment. */
 async function until(check: () => unknown): Promise<void> {
-  await vi.waitFor(async () => {
-    await h.flush();
-    await check();
-  }, { timeout: 3000, interval: 10 });
+  await vi.waitFor(
+    async () => {
+      await h.flush();
+      await check();
+    },
+    { timeout: 3000, interval: 10 },
+  );
 }
 
 async function openRegister(): Promise<void> {
@@ -94,7 +97,9 @@ describe('form checks stop at the first that fails', () => {
   const thirteen = 'abcdefghijklm';
   const pages: Array<{ path: string; submit: string; call: string; cases: CheckCase[] }> = [
     {
-      path: LOGIN, submit: '登录', call: 'appuser/login',
+      path: LOGIN,
+      submit: '登录',
+      call: 'appuser/login',
       cases: [
         ['consent not ticked, even with nothing typed', {}, '请先勾选同意《用户协议隐私政策》', false],
         ['no phone number', {}, '请输入手机号码', true],
@@ -107,7 +112,9 @@ describe('form checks stop at the first that fails', () => {
       ],
     },
     {
-      path: REGISTER, submit: '注册', call: 'appuser/register',
+      path: REGISTER,
+      submit: '注册',
+      call: 'appuser/register',
       cases: [
         ['nothing typed', {}, '请输入手机号码'],
         ['not a mobile number', { 请输入手机号: '12345678901' }, '请输入正确的手机号码'],
@@ -118,15 +125,33 @@ describe('form checks stop at the first that fails', () => {
       ],
     },
     {
-      path: FORGET, submit: '确定', call: 'appuser/forgetPassword',
+      path: FORGET,
+      submit: '确定',
+      call: 'appuser/forgetPassword',
       cases: [
         ['nothing typed', {}, '请输入手机号码'],
         ['not a mobile number', { 请输入手机号: '10000000000' }, '请输入正确的手机号码'],
         ['no SMS code', { 请输入手机号: SEED.account, 请输入新密码: 'abc123', 确认新密码: 'abc123' }, '请输入验证码'],
-        ['two empty passwords pass the comparison, not the rule', { 请输入手机号: SEED.account, 请输入验证: '1234' }, '请输入6~12位数字和英文'],
-        ['13 letters repeated exactly', { 请输入手机号: SEED.account, 请输入验证: '1234', 请输入新密码: thirteen, 确认新密码: thirteen }, '请输入6~12位数字和英文'],
-        ['13 letters with one changed', { 请输入手机号: SEED.account, 请输入验证: '1234', 请输入新密码: thirteen, 确认新密码: 'abcdefghijklz' }, '两次密码输入不一致'],
-        ['a valid password repeated wrongly', { 请输入手机号: SEED.account, 请输入验证: '1234', 请输入新密码: 'abc123', 确认新密码: 'abc124' }, '两次密码输入不一致'],
+        [
+          'two empty passwords pass the comparison, not the rule',
+          { 请输入手机号: SEED.account, 请输入验证: '1234' },
+          '请输入6~12位数字和英文',
+        ],
+        [
+          '13 letters repeated exactly',
+          { 请输入手机号: SEED.account, 请输入验证: '1234', 请输入新密码: thirteen, 确认新密码: thirteen },
+          '请输入6~12位数字和英文',
+        ],
+        [
+          '13 letters with one changed',
+          { 请输入手机号: SEED.account, 请输入验证: '1234', 请输入新密码: thirteen, 确认新密码: 'abcdefghijklz' },
+          '两次密码输入不一致',
+        ],
+        [
+          'a valid password repeated wrongly',
+          { 请输入手机号: SEED.account, 请输入验证: '1234', 请输入新密码: 'abc123', 确认新密码: 'abc124' },
+          '两次密码输入不一致',
+        ],
       ],
     },
   ];
@@ -358,7 +383,7 @@ describe('login page', () => {
     expect(h.toast()).toBe('出错啦~');
   });
 
-  it('an unreachable backend shows only the request layer\'s message, and a retry works', async () => {
+  it("an unreachable backend shows only the request layer's message, and a retry works", async () => {
     await openLoginOver();
     await fillLogin();
     await h.fault({ path: 'appuser/login', kind: 'drop' });
@@ -509,7 +534,10 @@ describe('register page', () => {
     await nextTick();
     expect(dialog()).not.toBeNull();
 
-    for (const [link, page] of [['《用户协议》', 'pages/client/set/protocol'], ['《隐私政策》', 'pages/client/set/yinsixieyi/yinsixieyi']]) {
+    for (const [link, page] of [
+      ['《用户协议》', 'pages/client/set/protocol'],
+      ['《隐私政策》', 'pages/client/set/yinsixieyi/yinsixieyi'],
+    ]) {
       byText(link, dialog()!).click();
       await h.flush();
       expect(h.top()).toBe(page);

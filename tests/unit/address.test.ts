@@ -81,7 +81,10 @@ async function confirmPickerAsPlaced(): Promise<void> {
 
 /** Hands the editor a picker choice directly, as the picker reports it. */
 async function chooseRegion(label: string): Promise<void> {
-  h.wrapper.findAllComponents(RegionPicker).at(-1)!.vm.$emit('confirm', { label, names: label.split('-'), code: '' });
+  h.wrapper
+    .findAllComponents(RegionPicker)
+    .at(-1)!
+    .vm.$emit('confirm', { label, names: label.split('-'), code: '' });
   await h.flush();
 }
 
@@ -93,7 +96,7 @@ async function fillNewAddress(): Promise<void> {
 }
 
 describe('address book', () => {
-  it('lists the user\'s addresses with default and type badges, asking twice on opening', async () => {
+  it("lists the user's addresses with default and type badges, asking twice on opening", async () => {
     await signIn();
     await h.open(BOOK);
     expect(entryTexts()).toEqual([
@@ -107,9 +110,39 @@ describe('address book', () => {
 
   it('reads tags loosely and shows no badge for a code off the table', async () => {
     const rows = [
-      { id: 1, consigneeUsername: '甲', consigneeMobile: '13800000001', provinceName: 'A', cityName: 'B', areasName: 'C', address: 'D', tag: '0', isDefaults: 2 },
-      { id: 2, consigneeUsername: '乙', consigneeMobile: '13800000002', provinceName: 'A', cityName: 'B', areasName: 'C', address: 'E', tag: 7, isDefaults: '1' },
-      { id: 3, consigneeUsername: '丙', consigneeMobile: '13800000003', provinceName: 'A', cityName: 'B', areasName: 'C', address: 'F', tag: null, isDefaults: 2 },
+      {
+        id: 1,
+        consigneeUsername: '甲',
+        consigneeMobile: '13800000001',
+        provinceName: 'A',
+        cityName: 'B',
+        areasName: 'C',
+        address: 'D',
+        tag: '0',
+        isDefaults: 2,
+      },
+      {
+        id: 2,
+        consigneeUsername: '乙',
+        consigneeMobile: '13800000002',
+        provinceName: 'A',
+        cityName: 'B',
+        areasName: 'C',
+        address: 'E',
+        tag: 7,
+        isDefaults: '1',
+      },
+      {
+        id: 3,
+        consigneeUsername: '丙',
+        consigneeMobile: '13800000003',
+        provinceName: 'A',
+        cityName: 'B',
+        areasName: 'C',
+        address: 'F',
+        tag: null,
+        isDefaults: 2,
+      },
     ];
     setHttpTransport(async () => ({ status: 200, data: { code: 200, success: 1, data: rows, message: '' } }));
     setStorage('app_login_token', 't');
@@ -235,7 +268,9 @@ describe('address editor checks', () => {
     await fillNewAddress();
     await type('consigneeMobile', `${prefix}012345678`);
     await tap(saveButton());
-    expect((await h.requests('address/addAddress')).map((r) => (r.body as { consigneeMobile: string }).consigneeMobile)).toEqual([`${prefix}012345678`]);
+    expect((await h.requests('address/addAddress')).map((r) => (r.body as { consigneeMobile: string }).consigneeMobile)).toEqual([
+      `${prefix}012345678`,
+    ]);
   });
 
   it('limits the inputs to their lengths', async () => {
@@ -255,11 +290,19 @@ describe('address editor saving', () => {
     expect(field('area').value).toBe('天津市天津市河东区');
     await type('address', '学院路1号');
     await tap(saveButton());
-    expect((await h.requests('address/addAddress')).map((r) => r.body)).toEqual([{
-      consigneeUsername: '王芳', consigneeMobile: '13612345678',
-      provinceName: '天津市', cityName: '天津市', areasName: '河东区', address: '学院路1号',
-      isDefaults: 1, tag: '0', userId: 1,
-    }]);
+    expect((await h.requests('address/addAddress')).map((r) => r.body)).toEqual([
+      {
+        consigneeUsername: '王芳',
+        consigneeMobile: '13612345678',
+        provinceName: '天津市',
+        cityName: '天津市',
+        areasName: '河东区',
+        address: '学院路1号',
+        isDefaults: 1,
+        tag: '0',
+        userId: 1,
+      },
+    ]);
     expect(events('saveaddress')).toEqual([{ message: '添加地址' }]);
     await vi.waitFor(() => expect(h.top()).toBe(BOOK.slice(1)));
     expect(entryTexts()[0]).toBe('王芳 13612345678 默认 公司 天津市天津市河东区学院路1号');
@@ -284,7 +327,7 @@ describe('address editor saving', () => {
     expect({ tag: sent.tag, isDefaults: sent.isDefaults }).toEqual({ tag, isDefaults });
   });
 
-  it('splits the picker\'s label into province, city and district', async () => {
+  it("splits the picker's label into province, city and district", async () => {
     await signIn();
     await h.open(EDITOR);
     await fillNewAddress();
@@ -305,11 +348,23 @@ describe('address editor saving', () => {
     await type('consigneeUsername', '李娜娜');
     await tap(saveButton());
     expect(await h.requests('address/addAddress')).toHaveLength(0);
-    expect((await h.requests('address/editAddress')).map((r) => r.body)).toEqual([{
-      id: 102, userId: 1, consigneeUsername: '李娜娜', consigneeMobile: '13787654321',
-      provinceName: '上海市', cityName: '上海市', areasName: '浦东新区', address: '世纪大道200号3单元602室',
-      tag: 1, isDefaults: 2, delFlag: 0, createTime: '2024-04-12 18:30:00', updateTime: '2024-05-20 09:15:00',
-    }]);
+    expect((await h.requests('address/editAddress')).map((r) => r.body)).toEqual([
+      {
+        id: 102,
+        userId: 1,
+        consigneeUsername: '李娜娜',
+        consigneeMobile: '13787654321',
+        provinceName: '上海市',
+        cityName: '上海市',
+        areasName: '浦东新区',
+        address: '世纪大道200号3单元602室',
+        tag: 1,
+        isDefaults: 2,
+        delFlag: 0,
+        createTime: '2024-04-12 18:30:00',
+        updateTime: '2024-05-20 09:15:00',
+      },
+    ]);
     expect(events('saveaddress')).toEqual([{ message: '修改地址' }]);
     await vi.waitFor(() => expect(h.top()).toBe(BOOK.slice(1)));
     expect(entryTexts()[1]).toContain('李娜娜');
@@ -332,7 +387,7 @@ describe('address editor saving', () => {
 });
 
 describe('address editor faults mended', () => {
-  it('a save answered with a body that is not an envelope shows only the request layer\'s message', async () => {
+  it("a save answered with a body that is not an envelope shows only the request layer's message", async () => {
     await signIn();
     await h.open(EDITOR);
     await fillNewAddress();

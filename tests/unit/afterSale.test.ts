@@ -186,10 +186,16 @@ describe('the exchange application', () => {
     submit.click();
     submit.click();
     await h.flush();
-    expect((await h.requests(APPLY_EXCHANGE)).map((r) => r.body)).toEqual([{
-      orderId: SHIPPED, exchangeReasonDictId: '', exchangeReasonDetail: '', pics: '',
-      logisticsCompany: '顺丰速运', logisticsNumber: '0012345',
-    }]);
+    expect((await h.requests(APPLY_EXCHANGE)).map((r) => r.body)).toEqual([
+      {
+        orderId: SHIPPED,
+        exchangeReasonDictId: '',
+        exchangeReasonDetail: '',
+        pics: '',
+        logisticsCompany: '顺丰速运',
+        logisticsNumber: '0012345',
+      },
+    ]);
     expect(record.order.fundsStatus).toBe(11);
     expect(h.top()).toBe(CUSTOM.slice(1));
     expect(texts('.bar-button')).toEqual(['待重做']);
@@ -230,7 +236,7 @@ describe('the stand-in takes an application only for an open case', () => {
   it.each([
     ['an order not shipped', '20240506100000004', '该订单不能申请售后'],
     ['an order with a refund open', '20240502100000008', '该订单不能申请售后'],
-    ['another shopper\'s order', '20240422100000018', '订单不存在'],
+    ["another shopper's order", '20240422100000018', '订单不存在'],
   ])('refuses %s', async (_name, orderId, message) => {
     await h.open(BELOW);
     await h.open(REFUND, { orderId });

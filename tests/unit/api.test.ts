@@ -61,8 +61,13 @@ describe('the catalogue', () => {
   it('gives the seven quiet twins the path and encoding of their base, without the mask', async () => {
     const twins = names.filter((name) => name.endsWith('A') && names.includes(name.slice(0, -1) as ApiName));
     expect(twins.sort()).toEqual([
-      'getShoppingCarByUserIdListA', 'userFindAllPageA', 'userFindNotDeliveredPageA', 'userFindNotEvaluatePageA',
-      'userFindNotPayPageA', 'userFindNotPickPageA', 'userFindRefundOrExchangePageA',
+      'getShoppingCarByUserIdListA',
+      'userFindAllPageA',
+      'userFindNotDeliveredPageA',
+      'userFindNotEvaluatePageA',
+      'userFindNotPayPageA',
+      'userFindNotPickPageA',
+      'userFindRefundOrExchangePageA',
     ]);
     for (const twin of twins) {
       const base = await call(twin.slice(0, -1) as ApiName, { page: 1, limit: 10 });
@@ -87,7 +92,10 @@ describe('the catalogue', () => {
   });
 
   it('posts addEvaluate as a JSON list with the mask', async () => {
-    const entries = [{ orderId: 1, star: 5, content: '好' }, { orderId: 1, star: 4, content: '' }];
+    const entries = [
+      { orderId: 1, star: 5, content: '好' },
+      { orderId: 1, star: 4, content: '' },
+    ];
     expect(await call('addEvaluate', entries)).toEqual({
       path: 'app/order/evaluate/addEvaluate',
       method: 'POST',
@@ -97,7 +105,7 @@ describe('the catalogue', () => {
     });
   });
 
-  it('passes the caller\'s fields through unchanged', async () => {
+  it("passes the caller's fields through unchanged", async () => {
     const s = await call('login', { account: '13800000000', password: 'abc12345' });
     expect(Object.fromEntries(new URLSearchParams(s.body))).toEqual({ account: '13800000000', password: 'abc12345' });
   });

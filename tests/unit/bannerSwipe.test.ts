@@ -21,7 +21,11 @@ function setup(props: Record<string, unknown> = {}) {
     track,
     at: () => track().style.transform,
     animated: () => track().style.transitionDuration !== '0ms',
-    drawn: () => view.findAll('[data-testid=banner]').map((s) => (s.find('img').exists() ? s.find('img').attributes('src')!.slice(5, 6) : '-')).join(''),
+    drawn: () =>
+      view
+        .findAll('[data-testid=banner]')
+        .map((s) => (s.find('img').exists() ? s.find('img').attributes('src')!.slice(5, 6) : '-'))
+        .join(''),
     dot: () => view.findAll('.van-swipe__indicator').findIndex((d) => d.classes('van-swipe__indicator--active')),
     shift: (i: number) => (view.findAll('[data-testid=banner]')[i]!.element as HTMLElement).style.transform,
   };

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buyNowSubtotal, checkoutTotal, couponReduction, hasMarkedLine, lineAmount, markedTotal, settle, shopSubtotal,
-  toCheckoutLine, toDirectOrder, toNormalGoodsOrder, unitPrice,
+  buyNowSubtotal,
+  checkoutTotal,
+  couponReduction,
+  hasMarkedLine,
+  lineAmount,
+  markedTotal,
+  settle,
+  shopSubtotal,
+  toCheckoutLine,
+  toDirectOrder,
+  toNormalGoodsOrder,
+  unitPrice,
 } from '@/features/cart/cart';
 import type { CartLine, CartShopGroup } from '@/features/cart/types';
 
@@ -97,8 +107,19 @@ describe('checkout line', () => {
     const line = readyLine({ id: 7001, couponsId: 502, coupons: { smallMoney: 10 }, num: 3 });
     const out = toCheckoutLine(line, false);
     expect(Object.keys(out)).toEqual([
-      'shopName', 'cartId', 'goodsName', 'goodsId', 'num', 'finishedStandardPrice', 'finishedStandardId',
-      'measureId', 'coverImg', 'type', 'merchantId', 'couponsId', 'salePrice',
+      'shopName',
+      'cartId',
+      'goodsName',
+      'goodsId',
+      'num',
+      'finishedStandardPrice',
+      'finishedStandardId',
+      'measureId',
+      'coverImg',
+      'type',
+      'merchantId',
+      'couponsId',
+      'salePrice',
     ]);
     expect(out).toMatchObject({ cartId: 7001, finishedStandardPrice: 139, finishedStandardId: 10011, num: 3, salePrice: 10 });
     expect(toCheckoutLine(customLine({ price: '200.00' }), true)).toMatchObject({ finishedStandardPrice: '200.00', measureId: 901 });
@@ -116,7 +137,9 @@ describe('settlement', () => {
 
     expect(goodsOrderInfo.map((l) => l.cartId)).toEqual([a1.id, b1.id]);
     expect(cartGoodsOrderInfo.map((g) => [g.merchantId, g.shoppingCarList.map((l) => l.id)])).toEqual([
-      [2, [a1.id]], [4, []], [3, [b1.id]],
+      [2, [a1.id]],
+      [4, []],
+      [3, [b1.id]],
     ]);
     expect(Object.keys(cartGoodsOrderInfo[0])).toEqual(['merchantId', 'shopName', 'shoppingCarList']);
   });
@@ -145,13 +168,21 @@ describe('marked total', () => {
   it.each([
     {
       name: '19.9 three times',
-      groups: [group(3, [19.9, 19.9, 19.9].map((p) => marked(readyLine({ finishedStandardPrice: p }))))],
+      groups: [
+        group(
+          3,
+          [19.9, 19.9, 19.9].map((p) => marked(readyLine({ finishedStandardPrice: p }))),
+        ),
+      ],
       total: 59.7,
     },
     { name: '19.9 × 3 on one line', groups: [group(3, [marked(readyLine({ finishedStandardPrice: 19.9, num: 3 }))])], total: 59.7 },
     {
       name: '0.1 + 0.2 over two shops',
-      groups: [group(2, [marked(readyLine({ finishedStandardPrice: 0.1 }))]), group(3, [marked(readyLine({ finishedStandardPrice: 0.2 }))])],
+      groups: [
+        group(2, [marked(readyLine({ finishedStandardPrice: 0.1 }))]),
+        group(3, [marked(readyLine({ finishedStandardPrice: 0.2 }))]),
+      ],
       total: 0.3,
     },
     { name: 'unmarked lines do not count', groups: [group(2, [readyLine(), marked(readyLine({ num: 2 }))])], total: 278 },
@@ -168,11 +199,31 @@ describe('checkout totals', () => {
 
   it.each([
     { name: 'custom: the reduction once per piece', lines: [customLine({ num: 3, ...coupon })], custom: true, total: 570 },
-    { name: 'ready-made: the reduction once per line', lines: [readyLine({ num: 3, finishedStandardPrice: 100, ...coupon })], custom: false, total: 290 },
-    { name: 'special offer 19.9 × 3 less "5.00"', lines: [readyLine({ num: 3, finishedStandardPrice: 19.9, couponsId: 505, coupons: { smallMoney: '5.00' } })], custom: false, total: 54.7 },
-    { name: 'without coupons', lines: [readyLine({ finishedStandardPrice: 0.1 }), readyLine({ finishedStandardPrice: 0.2 })], custom: false, total: 0.3 },
+    {
+      name: 'ready-made: the reduction once per line',
+      lines: [readyLine({ num: 3, finishedStandardPrice: 100, ...coupon })],
+      custom: false,
+      total: 290,
+    },
+    {
+      name: 'special offer 19.9 × 3 less "5.00"',
+      lines: [readyLine({ num: 3, finishedStandardPrice: 19.9, couponsId: 505, coupons: { smallMoney: '5.00' } })],
+      custom: false,
+      total: 54.7,
+    },
+    {
+      name: 'without coupons',
+      lines: [readyLine({ finishedStandardPrice: 0.1 }), readyLine({ finishedStandardPrice: 0.2 })],
+      custom: false,
+      total: 0.3,
+    },
   ])('$name', ({ lines, custom, total }) => {
-    expect(checkoutTotal(lines.map((l) => toCheckoutLine(l, custom)), custom)).toBe(total);
+    expect(
+      checkoutTotal(
+        lines.map((l) => toCheckoutLine(l, custom)),
+        custom,
+      ),
+    ).toBe(total);
   });
 
   it('shop subtotals add up to the ready-made checkout total', () => {
@@ -194,7 +245,14 @@ describe('order requests', () => {
     const withShop = toNormalGoodsOrder(lines, 101, true);
     expect(withShop.addressId).toBe(101);
     expect(withShop.goodsList[0]).toEqual({
-      goodsId: 1001, num: 2, carId: 7001, type: 1, fsId: 10011, salePrice: 10, couponsId: 502, merchantId: 2,
+      goodsId: 1001,
+      num: 2,
+      carId: 7001,
+      type: 1,
+      fsId: 10011,
+      salePrice: 10,
+      couponsId: 502,
+      merchantId: 2,
     });
     expect(withShop.goodsList.map((e) => e.carId)).toEqual([7001, 7002]);
     const custom = toNormalGoodsOrder(lines, '', false);
@@ -212,7 +270,13 @@ describe('order requests', () => {
 
   it('builds the buy-now order from the query texts', () => {
     expect(toDirectOrder({ goodsId: '1001', popupnum: '2', specificationId: '10011', couponsId: '' }, 101)).toEqual({
-      goodsId: '1001', num: '2', finishedStandardId: '10011', addressId: 101, measureId: '', csvIdList: '', couponsId: '',
+      goodsId: '1001',
+      num: '2',
+      finishedStandardId: '10011',
+      addressId: 101,
+      measureId: '',
+      csvIdList: '',
+      couponsId: '',
     });
     expect(toDirectOrder({ goodsId: '1001', popupnum: '1', specificationId: '10011' }, '').couponsId).toBe('');
   });

@@ -150,7 +150,15 @@ describe('add-to-cart sheet', () => {
 
   it('slides into view with named chips, the chosen one highlighted, and the single "确定"', async () => {
     const w = mount(AddShoppingCart, {
-      props: { showt: false, quxiao: false, disabled: false, price: 139, classifyCenter: [{ name: 'M' }, { name: 'L' }], colortype: 1, popupnum: 3 },
+      props: {
+        showt: false,
+        quxiao: false,
+        disabled: false,
+        price: 139,
+        classifyCenter: [{ name: 'M' }, { name: 'L' }],
+        colortype: 1,
+        popupnum: 3,
+      },
     });
     const sheet = w.get('[data-testid=add-shopping-cart]');
     expect(sheet.classes()).not.toContain('out');

@@ -35,8 +35,32 @@ const hold = (path: string) => stage.hold(path);
 const refuseNext = (path: string, message: string) => stage.refuseNext(path, message);
 const ui = cartScreen(() => h);
 const {
-  $, $$, text, tap, lineEl, shopEl, lineNames, quantity, markedLines, markedShops, allMarked, total, shownTab,
-  markLine, markShop, markAll, plus, minus, title, manage, dialog, dialogOpen, typeQuantity, dialogButton, swipeTo, emitCart,
+  $,
+  $$,
+  text,
+  tap,
+  lineEl,
+  shopEl,
+  lineNames,
+  quantity,
+  markedLines,
+  markedShops,
+  allMarked,
+  total,
+  shownTab,
+  markLine,
+  markShop,
+  markAll,
+  plus,
+  minus,
+  title,
+  manage,
+  dialog,
+  dialogOpen,
+  typeQuantity,
+  dialogButton,
+  swipeTo,
+  emitCart,
 } = ui;
 const settleButton = ui.settle;
 
@@ -101,24 +125,159 @@ describe('cart tab: loading', () => {
 
 describe('cart tab: marks and total', () => {
   type Tap = ['line' | 'shop', string] | ['all'];
-  const cases: Array<{ name: string; tab: '成品' | '定制' | '特价'; taps: Tap[]; lines: string[]; shops: string[]; all: boolean; total: string }> = [
+  const cases: Array<{
+    name: string;
+    tab: '成品' | '定制' | '特价';
+    taps: Tap[];
+    lines: string[];
+    shops: string[];
+    all: boolean;
+    total: string;
+  }> = [
     { name: 'one line', tab: '成品', taps: [['line', '羊绒开衫']], lines: ['羊绒开衫'], shops: [], all: false, total: '278' },
-    { name: '19.9 × 3 without float noise', tab: '成品', taps: [['line', '纯棉短袜']], lines: ['纯棉短袜'], shops: [], all: false, total: '59.7' },
-    { name: 'two lines', tab: '成品', taps: [['line', '羊绒开衫'], ['line', '纯棉短袜']], lines: ['羊绒开衫', '纯棉短袜'], shops: [], all: false, total: '337.7' },
-    { name: 'a line twice', tab: '成品', taps: [['line', '羊绒开衫'], ['line', '羊绒开衫']], lines: [], shops: [], all: false, total: '0' },
-    { name: 'a shop passes its sold-out line by', tab: '成品', taps: [['shop', '成衣馆']], lines: ['羊绒开衫', '纯棉短袜'], shops: ['成衣馆'], all: false, total: '337.7' },
-    { name: 'a shop twice', tab: '成品', taps: [['shop', '成衣馆'], ['shop', '成衣馆']], lines: [], shops: [], all: false, total: '0' },
-    { name: 'a shop with nothing in stock stays off', tab: '成品', taps: [['shop', '缺货小店']], lines: [], shops: [], all: false, total: '0' },
-    { name: 'a line mark leaves the shop mark', tab: '成品', taps: [['shop', '成衣馆'], ['line', '纯棉短袜']], lines: ['羊绒开衫'], shops: ['成衣馆'], all: false, total: '278' },
-    { name: 'all, in stock only', tab: '成品', taps: [['all']], lines: ['羊绒开衫', '纯棉短袜'], shops: ['成衣馆'], all: true, total: '337.7' },
+    {
+      name: '19.9 × 3 without float noise',
+      tab: '成品',
+      taps: [['line', '纯棉短袜']],
+      lines: ['纯棉短袜'],
+      shops: [],
+      all: false,
+      total: '59.7',
+    },
+    {
+      name: 'two lines',
+      tab: '成品',
+      taps: [
+        ['line', '羊绒开衫'],
+        ['line', '纯棉短袜'],
+      ],
+      lines: ['羊绒开衫', '纯棉短袜'],
+      shops: [],
+      all: false,
+      total: '337.7',
+    },
+    {
+      name: 'a line twice',
+      tab: '成品',
+      taps: [
+        ['line', '羊绒开衫'],
+        ['line', '羊绒开衫'],
+      ],
+      lines: [],
+      shops: [],
+      all: false,
+      total: '0',
+    },
+    {
+      name: 'a shop passes its sold-out line by',
+      tab: '成品',
+      taps: [['shop', '成衣馆']],
+      lines: ['羊绒开衫', '纯棉短袜'],
+      shops: ['成衣馆'],
+      all: false,
+      total: '337.7',
+    },
+    {
+      name: 'a shop twice',
+      tab: '成品',
+      taps: [
+        ['shop', '成衣馆'],
+        ['shop', '成衣馆'],
+      ],
+      lines: [],
+      shops: [],
+      all: false,
+      total: '0',
+    },
+    {
+      name: 'a shop with nothing in stock stays off',
+      tab: '成品',
+      taps: [['shop', '缺货小店']],
+      lines: [],
+      shops: [],
+      all: false,
+      total: '0',
+    },
+    {
+      name: 'a line mark leaves the shop mark',
+      tab: '成品',
+      taps: [
+        ['shop', '成衣馆'],
+        ['line', '纯棉短袜'],
+      ],
+      lines: ['羊绒开衫'],
+      shops: ['成衣馆'],
+      all: false,
+      total: '278',
+    },
+    {
+      name: 'all, in stock only',
+      tab: '成品',
+      taps: [['all']],
+      lines: ['羊绒开衫', '纯棉短袜'],
+      shops: ['成衣馆'],
+      all: true,
+      total: '337.7',
+    },
     { name: 'all twice', tab: '成品', taps: [['line', '羊绒开衫'], ['all'], ['all']], lines: [], shops: [], all: false, total: '0' },
-    { name: 'a custom shop takes its sold-out line too', tab: '定制', taps: [['shop', '定制工坊']], lines: ['定制西装', '定制婚纱'], shops: ['定制工坊'], all: false, total: '901' },
-    { name: 'a custom shop, then one line off', tab: '定制', taps: [['shop', '定制工坊'], ['line', '定制西装']], lines: ['定制婚纱'], shops: ['定制工坊'], all: false, total: '701' },
-    { name: 'all on custom marks every shop, in-stock lines only', tab: '定制', taps: [['all']], lines: ['定制西装'], shops: ['定制工坊', '断货工坊'], all: true, total: '200' },
+    {
+      name: 'a custom shop takes its sold-out line too',
+      tab: '定制',
+      taps: [['shop', '定制工坊']],
+      lines: ['定制西装', '定制婚纱'],
+      shops: ['定制工坊'],
+      all: false,
+      total: '901',
+    },
+    {
+      name: 'a custom shop, then one line off',
+      tab: '定制',
+      taps: [
+        ['shop', '定制工坊'],
+        ['line', '定制西装'],
+      ],
+      lines: ['定制婚纱'],
+      shops: ['定制工坊'],
+      all: false,
+      total: '701',
+    },
+    {
+      name: 'all on custom marks every shop, in-stock lines only',
+      tab: '定制',
+      taps: [['all']],
+      lines: ['定制西装'],
+      shops: ['定制工坊', '断货工坊'],
+      all: true,
+      total: '200',
+    },
     // the sold-out line keeps its mark through "全选", so it stays counted
-    { name: 'all after a custom shop counts the kept mark', tab: '定制', taps: [['shop', '定制工坊'], ['all']], lines: ['定制西装', '定制婚纱'], shops: ['定制工坊', '断货工坊'], all: true, total: '901' },
-    { name: 'all twice after a custom shop', tab: '定制', taps: [['shop', '定制工坊'], ['all'], ['all']], lines: ['定制婚纱'], shops: [], all: false, total: '701' },
-    { name: 'a custom shop with nothing in stock stays off', tab: '定制', taps: [['shop', '断货工坊']], lines: [], shops: [], all: false, total: '0' },
+    {
+      name: 'all after a custom shop counts the kept mark',
+      tab: '定制',
+      taps: [['shop', '定制工坊'], ['all']],
+      lines: ['定制西装', '定制婚纱'],
+      shops: ['定制工坊', '断货工坊'],
+      all: true,
+      total: '901',
+    },
+    {
+      name: 'all twice after a custom shop',
+      tab: '定制',
+      taps: [['shop', '定制工坊'], ['all'], ['all']],
+      lines: ['定制婚纱'],
+      shops: [],
+      all: false,
+      total: '701',
+    },
+    {
+      name: 'a custom shop with nothing in stock stays off',
+      tab: '定制',
+      taps: [['shop', '断货工坊']],
+      lines: [],
+      shops: [],
+      all: false,
+      total: '0',
+    },
     { name: 'all on 特价', tab: '特价', taps: [['all']], lines: ['特价T恤'], shops: ['特卖铺'], all: true, total: '59.7' },
   ];
 
@@ -136,7 +295,7 @@ describe('cart tab: marks and total', () => {
     expect(total()).toBe(expected);
   });
 
-  it('a sold-out line\'s layer takes its taps', async () => {
+  it("a sold-out line's layer takes its taps", async () => {
     await openCart();
     await tap(lineEl('真丝衬衫')?.querySelector('[data-testid=sold-out]'));
     expect(markedLines()).toEqual([]);
@@ -166,7 +325,7 @@ describe('cart tab: marks and total', () => {
     expect(h.top()).toBe(CART.slice(1));
   });
 
-  it('a tap on the shown sub-tab\'s title keeps marks and total', async () => {
+  it("a tap on the shown sub-tab's title keeps marks and total", async () => {
     await openCart();
     await markLine('羊绒开衫');
     await title('成品');
@@ -185,7 +344,10 @@ describe('cart tab: quantities', () => {
     await minus('羊绒开衫');
     expect(quantity('羊绒开衫')).toBe('2');
     expect(total()).toBe('278');
-    expect(sent(EDIT)).toEqual([{ shoppingCarId: '11', num: '3' }, { shoppingCarId: '11', num: '2' }]);
+    expect(sent(EDIT)).toEqual([
+      { shoppingCarId: '11', num: '3' },
+      { shoppingCarId: '11', num: '2' },
+    ]);
   });
 
   it('"-" at 1 says so and sends nothing', async () => {
@@ -223,11 +385,14 @@ describe('cart tab: quantities', () => {
     expect(sent(EDIT)).toEqual([{ shoppingCarId: '11', num: '3' }]);
     if (refuse.includes(1)) refuseNext(EDIT, '保存失败');
     await releaseFirst();
-    expect(sent(EDIT)).toEqual([{ shoppingCarId: '11', num: '3' }, { shoppingCarId: '11', num: '4' }]);
+    expect(sent(EDIT)).toEqual([
+      { shoppingCarId: '11', num: '3' },
+      { shoppingCarId: '11', num: '4' },
+    ]);
     expect(quantity('羊绒开衫')).toBe(shown);
   });
 
-  it('the dialog saves a typed quantity and closes; a marked line\'s total follows', async () => {
+  it("the dialog saves a typed quantity and closes; a marked line's total follows", async () => {
     await openCart();
     await markLine('羊绒开衫');
     await ui.openDialog('羊绒开衫');
@@ -256,8 +421,18 @@ describe('cart tab: quantities', () => {
 
   it('the dialog takes only whole numbers of at least 1', () => {
     const table: Array<[string, number | null]> = [
-      ['1', 1], ['12', 12], ['007', 7], [' 3 ', 3],
-      ['', null], ['0', null], ['1.5', null], ['2.0', null], ['-2', null], ['1e3', null], ['abc', null], ['9007199254740993', null],
+      ['1', 1],
+      ['12', 12],
+      ['007', 7],
+      [' 3 ', 3],
+      ['', null],
+      ['0', null],
+      ['1.5', null],
+      ['2.0', null],
+      ['-2', null],
+      ['1e3', null],
+      ['abc', null],
+      ['9007199254740993', null],
     ];
     for (const [typed, expected] of table) expect([typed, parseQuantity(typed)]).toEqual([typed, expected]);
   });
@@ -380,16 +555,60 @@ describe('cart tab: deletion and settlement', () => {
     expect(h.paths().filter((p) => p === CART_FINISHED_ORDER)).toHaveLength(1);
     const store = useStore();
     const lines = store.goodsOrderInfo as Array<Record<string, unknown>>;
-    expect(lines.map((l) => Object.keys(l))).toEqual([0, 1].map(() => [
-      'shopName', 'cartId', 'goodsName', 'goodsId', 'num', 'finishedStandardPrice', 'finishedStandardId',
-      'measureId', 'coverImg', 'type', 'merchantId', 'couponsId', 'salePrice',
-    ]));
+    expect(lines.map((l) => Object.keys(l))).toEqual(
+      [0, 1].map(() => [
+        'shopName',
+        'cartId',
+        'goodsName',
+        'goodsId',
+        'num',
+        'finishedStandardPrice',
+        'finishedStandardId',
+        'measureId',
+        'coverImg',
+        'type',
+        'merchantId',
+        'couponsId',
+        'salePrice',
+      ]),
+    );
     expect(lines).toEqual([
-      { shopName: '成衣馆', cartId: 11, goodsName: '羊绒开衫', goodsId: 110, num: 2, finishedStandardPrice: 139, finishedStandardId: 1100, measureId: '', coverImg: `${IMG}11.png`, type: 1, merchantId: 2, couponsId: '502', salePrice: 10 },
-      { shopName: '成衣馆', cartId: 13, goodsName: '纯棉短袜', goodsId: 130, num: 3, finishedStandardPrice: '19.9', finishedStandardId: 1300, measureId: '', coverImg: `${IMG}13.png`, type: 1, merchantId: 2, couponsId: '', salePrice: 0 },
+      {
+        shopName: '成衣馆',
+        cartId: 11,
+        goodsName: '羊绒开衫',
+        goodsId: 110,
+        num: 2,
+        finishedStandardPrice: 139,
+        finishedStandardId: 1100,
+        measureId: '',
+        coverImg: `${IMG}11.png`,
+        type: 1,
+        merchantId: 2,
+        couponsId: '502',
+        salePrice: 10,
+      },
+      {
+        shopName: '成衣馆',
+        cartId: 13,
+        goodsName: '纯棉短袜',
+        goodsId: 130,
+        num: 3,
+        finishedStandardPrice: '19.9',
+        finishedStandardId: 1300,
+        measureId: '',
+        coverImg: `${IMG}13.png`,
+        type: 1,
+        merchantId: 2,
+        couponsId: '',
+        salePrice: 0,
+      },
     ]);
     const groups = store.cartGoodsOrderInfo as Array<{ merchantId: number; shopName: string; shoppingCarList: Array<{ id: number }> }>;
-    expect(groups.map((g) => [g.merchantId, g.shopName, g.shoppingCarList.map((l) => l.id)])).toEqual([[2, '成衣馆', [11, 13]], [5, '缺货小店', []]]);
+    expect(groups.map((g) => [g.merchantId, g.shopName, g.shoppingCarList.map((l) => l.id)])).toEqual([
+      [2, '成衣馆', [11, 13]],
+      [5, '缺货小店', []],
+    ]);
   });
 
   it('settles custom lines at their own price into the custom checkout', async () => {

@@ -27,7 +27,11 @@ describe('chat client over the relay', () => {
 
   function client(): ChatClient {
     // reconnects come quickly here; the pause itself is tested with a fake socket
-    const c = createRelayClient({ url, reconnectDelay: () => 20, createSocket: (address) => new WebSocket(address) as unknown as RelaySocket });
+    const c = createRelayClient({
+      url,
+      reconnectDelay: () => 20,
+      createSocket: (address) => new WebSocket(address) as unknown as RelaySocket,
+    });
     clients.push(c);
     return c;
   }
@@ -78,7 +82,10 @@ describe('chat client over the relay', () => {
   it('signs in, then tells it is ready and hands over the seeded conversations', async () => {
     const c = client();
     const ready = next(c, chatSdk.EVENT.SDK_READY);
-    const list = next<Array<{ conversationID: string; unreadCount: number; lastMessage: { messageForShow: string } }>>(c, chatSdk.EVENT.CONVERSATION_LIST_UPDATED);
+    const list = next<Array<{ conversationID: string; unreadCount: number; lastMessage: { messageForShow: string } }>>(
+      c,
+      chatSdk.EVENT.CONVERSATION_LIST_UPDATED,
+    );
     await c.login({ userID: '1', userSig: chatSignature('1') });
     await ready;
     const conversations = await list;
@@ -94,7 +101,13 @@ describe('chat client over the relay', () => {
     expect(first.isCompleted).toBe(false);
     const second = (await c.getMessageList({ conversationID: 'C2C3', count: 15, nextReqMessageID: first.nextReqMessageID })).data;
     expect(second.isCompleted).toBe(true);
-    const all = [...second.messageList, ...first.messageList] as Array<{ ID: string; time: number; flow: string; conversationID: string; payload: { text: string } }>;
+    const all = [...second.messageList, ...first.messageList] as Array<{
+      ID: string;
+      time: number;
+      flow: string;
+      conversationID: string;
+      payload: { text: string };
+    }>;
     expect(all).toHaveLength(20);
     expect(new Set(all.map((m) => m.ID)).size).toBe(20);
     expect(all.map((m) => m.time)).toEqual([...all.map((m) => m.time)].sort((a, b) => a - b));
@@ -105,7 +118,10 @@ describe('chat client over the relay', () => {
   it('delivers a sent message to the peer, counts it unread there, and the read mark clears it', async () => {
     const me = await signedIn('1');
     const peer = await signedIn('4');
-    const received = next<Array<{ ID: string; flow: string; conversationID: string; payload: { text: string } }>>(peer, chatSdk.EVENT.MESSAGE_RECEIVED);
+    const received = next<Array<{ ID: string; flow: string; conversationID: string; payload: { text: string } }>>(
+      peer,
+      chatSdk.EVENT.MESSAGE_RECEIVED,
+    );
     const peerList = next<Array<{ conversationID: string; unreadCount: number }>>(peer, chatSdk.EVENT.CONVERSATION_LIST_UPDATED);
 
     const draft = me.createTextMessage({ to: '4', conversationType: chatSdk.TYPES.CONV_C2C, payload: { text: '你好 <b>' } });
@@ -125,33 +141,41 @@ describe('chat client over the relay', () => {
   it.each([
     {
       case: 'a picture',
-      make: (c: ChatClient) => c.createImageMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/a.png', width: 640, height: 480 } }),
+      make: (c: ChatClient) =>
+        c.createImageMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/a.png', width: 640, height: 480 } }),
       type: chatSdk.TYPES.MSG_IMAGE,
       payload: { url: '/img/uploads/a.png', width: 640, height: 480 },
       preview: '[图片]',
     },
     {
       case: 'a voice message',
-      make: (c: ChatClient) => c.createSoundMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/v.webm', seconds: 7 } }),
+      make: (c: ChatClient) =>
+        c.createSoundMessage({ to: '4', conversationType: 'C2C', payload: { url: '/img/uploads/v.webm', seconds: 7 } }),
       type: chatSdk.TYPES.MSG_SOUND,
       payload: { url: '/img/uploads/v.webm', seconds: 7 },
       preview: '[语音]',
     },
-  ])('delivers $case to the peer with its address and size, and the peer lists it by its kind', async ({ make, type, payload, preview }) => {
-    const me = await signedIn('1');
-    const peer = await signedIn('4');
-    const received = next<Array<{ flow: string; type: string; payload: unknown }>>(peer, chatSdk.EVENT.MESSAGE_RECEIVED);
-    const draft = make(me) as { payload: Record<string, unknown> };
-    expect(draft).toMatchObject({ conversationID: 'C2C4', flow: 'out', type, payload });
-    // whatever else a message made here carries stays here
-    draft.payload.local = 'blob:http://app/1';
-    await me.sendMessage(draft);
-    const [got] = await received;
-    expect(got).toMatchObject({ flow: 'in', type });
-    expect(got.payload).toEqual(payload);
-    const list = (await peer.getConversationList()).data.conversationList as Array<{ conversationID: string; lastMessage: { messageForShow: string } }>;
-    expect(list.find((x) => x.conversationID === 'C2C1')?.lastMessage.messageForShow).toBe(preview);
-  });
+  ])(
+    'delivers $case to the peer with its address and size, and the peer lists it by its kind',
+    async ({ make, type, payload, preview }) => {
+      const me = await signedIn('1');
+      const peer = await signedIn('4');
+      const received = next<Array<{ flow: string; type: string; payload: unknown }>>(peer, chatSdk.EVENT.MESSAGE_RECEIVED);
+      const draft = make(me) as { payload: Record<string, unknown> };
+      expect(draft).toMatchObject({ conversationID: 'C2C4', flow: 'out', type, payload });
+      // whatever else a message made here carries stays here
+      draft.payload.local = 'blob:http://app/1';
+      await me.sendMessage(draft);
+      const [got] = await received;
+      expect(got).toMatchObject({ flow: 'in', type });
+      expect(got.payload).toEqual(payload);
+      const list = (await peer.getConversationList()).data.conversationList as Array<{
+        conversationID: string;
+        lastMessage: { messageForShow: string };
+      }>;
+      expect(list.find((x) => x.conversationID === 'C2C1')?.lastMessage.messageForShow).toBe(preview);
+    },
+  );
 
   it('signs in again after the relay drops the connection, fetches the conversation list anew and hears new messages', async () => {
     const me = await signedIn('1');
@@ -180,7 +204,9 @@ describe('chat client over the relay', () => {
     const sent = await me.sendMessage(me.createTextMessage({ to: '4', conversationType: 'C2C', payload: { text: '断线时写的' } }));
     expect(sent.data.message).toMatchObject({ flow: 'out', payload: { text: '断线时写的' } });
     await expect.poll(() => got.length).toBe(1);
-    const history = (await peer.getMessageList({ conversationID: 'C2C1', count: 15 })).data.messageList as Array<{ payload: { text: string } }>;
+    const history = (await peer.getMessageList({ conversationID: 'C2C1', count: 15 })).data.messageList as Array<{
+      payload: { text: string };
+    }>;
     expect(history.filter((m) => m.payload.text === '断线时写的')).toHaveLength(1);
   });
 
@@ -199,7 +225,9 @@ describe('chat client over the relay', () => {
 
   it("the stand-in's reset brings the relay back to its seeded history", async () => {
     const me = await signedIn('1');
-    const sent = await me.sendMessage(me.createTextMessage({ to: '4', conversationType: chatSdk.TYPES.CONV_C2C, payload: { text: '在吗' } }));
+    const sent = await me.sendMessage(
+      me.createTextMessage({ to: '4', conversationType: chatSdk.TYPES.CONV_C2C, payload: { text: '在吗' } }),
+    );
     expect(sent.data.message).toBeTruthy();
     await backend.inject({ method: 'POST', url: '/__test/reset' });
     const peers = (await me.getConversationList()).data.conversationList.map((x) => (x as { conversationID: string }).conversationID);
@@ -447,7 +475,10 @@ describe('chat client fetched on first use', () => {
   });
 
   it('fails the call when the transport does not arrive, and tries again on the next', async () => {
-    const load = vi.fn<() => Promise<ChatClient>>().mockRejectedValueOnce(new Error('chunk failed')).mockImplementation(async () => relay());
+    const load = vi
+      .fn<() => Promise<ChatClient>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(async () => relay());
     const c = deferredChatClient(load);
     await expect(c.logout()).rejects.toThrow('chunk failed');
     const again = c.setMessageRead({ conversationID: 'C2C2' });
@@ -458,9 +489,24 @@ describe('chat client fetched on first use', () => {
   });
 
   const drafts = [
-    { kind: 'text', make: (c: ChatClient, o: object) => c.createTextMessage({ ...o, payload: { text: '你好' } } as never), type: chatSdk.TYPES.MSG_TEXT, payload: { text: '你好' } },
-    { kind: 'picture', make: (c: ChatClient, o: object) => c.createImageMessage({ ...o, payload: { url: '/img/a.png', width: 30, height: 40 } } as never), type: chatSdk.TYPES.MSG_IMAGE, payload: { url: '/img/a.png', width: 30, height: 40 } },
-    { kind: 'voice', make: (c: ChatClient, o: object) => c.createSoundMessage({ ...o, payload: { url: '/img/a.mp3', seconds: 3 } } as never), type: chatSdk.TYPES.MSG_SOUND, payload: { url: '/img/a.mp3', seconds: 3 } },
+    {
+      kind: 'text',
+      make: (c: ChatClient, o: object) => c.createTextMessage({ ...o, payload: { text: '你好' } } as never),
+      type: chatSdk.TYPES.MSG_TEXT,
+      payload: { text: '你好' },
+    },
+    {
+      kind: 'picture',
+      make: (c: ChatClient, o: object) => c.createImageMessage({ ...o, payload: { url: '/img/a.png', width: 30, height: 40 } } as never),
+      type: chatSdk.TYPES.MSG_IMAGE,
+      payload: { url: '/img/a.png', width: 30, height: 40 },
+    },
+    {
+      kind: 'voice',
+      make: (c: ChatClient, o: object) => c.createSoundMessage({ ...o, payload: { url: '/img/a.mp3', seconds: 3 } } as never),
+      type: chatSdk.TYPES.MSG_SOUND,
+      payload: { url: '/img/a.mp3', seconds: 3 },
+    },
   ];
   it.each(drafts)('drafts a $kind message in the same form before and after the transport is there', async ({ make, type, payload }) => {
     const c = deferredChatClient(async () => relay());

@@ -6,7 +6,7 @@ import { $commen, dateTimeFliter } from '@/features/chat/commen';
 import { installServices } from '@/services';
 
 describe('$commen', () => {
-  it('is installed on every page, and its lists are the chat pages\' own once fetched', async () => {
+  it("is installed on every page, and its lists are the chat pages' own once fetched", async () => {
     setActivePinia(createPinia());
     const app = createApp({});
     installServices(app);

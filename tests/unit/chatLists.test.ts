@@ -54,7 +54,7 @@ describe('chat record page', () => {
     // a conversation without unread messages carries no badge
     expect(texts(h.screen(), '[data-testid=conversation-row] [data-testid=count-badge]')).toEqual(['4']);
 
-    (h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1]).click();
+    h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1].click();
     await h.flush();
     expect(texts(h.screen(), '[data-testid=friend-row]')).toEqual(chatUsers.filter((u) => u.userId !== '3').map((u) => u.user));
     expect(chat.getConversationList).toHaveBeenCalledTimes(2);
@@ -67,7 +67,7 @@ describe('chat record page', () => {
     if (stored) setStorage('userInfo', stored);
     fakeChat([]);
     await h.open('/pages/chat/record');
-    (h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1]).click();
+    h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1].click();
     await h.flush();
     expect(h.screen().querySelectorAll('[data-testid=friend-row]')).toHaveLength(0);
   });
@@ -88,7 +88,7 @@ describe('chat record page', () => {
     store.updateConversationList([conv('2', 3, 'x')]);
     fakeChat([]);
     await h.open('/pages/chat/record');
-    (h.screen().querySelector<HTMLElement>('[data-testid=conversation-row]'))!.click();
+    h.screen().querySelector<HTMLElement>('[data-testid=conversation-row]')!.click();
     await h.flush();
     expect(h.top()).toBe('pages/chat/room');
     expect(store.conversationActive).toMatchObject({ conversationID: 'C2C2', unreadCount: 3 });
@@ -96,9 +96,9 @@ describe('chat record page', () => {
 
     store.pushCurrentMessageList({ ID: 'old', conversationID: 'C2C2' });
     await h.open('/pages/chat/record');
-    (h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1]).click();
+    h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1].click();
     await h.flush();
-    (h.screen().querySelectorAll<HTMLElement>('[data-testid=friend-row]')[3]).click();
+    h.screen().querySelectorAll<HTMLElement>('[data-testid=friend-row]')[3].click();
     await h.flush();
     expect(h.top()).toBe('pages/chat/room');
     expect(store.conversationActive.conversationID).toBe('C2C5');
@@ -112,7 +112,7 @@ describe('chat record page', () => {
     store.toggleIsSDKReady(true);
     await h.open('/pages/chat/record');
     vi.mocked(chat.logout).mockRejectedValueOnce(new Error('down'));
-    (h.screen().querySelector<HTMLElement>('[data-testid=chat-sign-out]'))!.click();
+    h.screen().querySelector<HTMLElement>('[data-testid=chat-sign-out]')!.click();
     await h.flush();
     expect(store.isSDKReady).toBe(true);
     expect(h.top()).toBe('pages/chat/record');

@@ -64,7 +64,15 @@ const ROOM = '/pages/chat/room';
 const CONV = 'C2C1';
 
 function msg(n: number, over: Partial<ChatMessage> = {}): ChatMessage {
-  return { ID: `m${n}`, conversationID: CONV, flow: n % 2 ? 'in' : 'out', type: chatSdk.TYPES.MSG_TEXT, payload: { text: `消息${n}` }, time: 1700000000 + n, ...over };
+  return {
+    ID: `m${n}`,
+    conversationID: CONV,
+    flow: n % 2 ? 'in' : 'out',
+    type: chatSdk.TYPES.MSG_TEXT,
+    payload: { text: `消息${n}` },
+    time: 1700000000 + n,
+    ...over,
+  };
 }
 
 // 40 messages of history; a page is the 15 before the cursor (the newest page without one).
@@ -72,7 +80,9 @@ const history = Array.from({ length: 40 }, (_, i) => msg(i + 1));
 function pageOf(opts: ChatMessageListOptions) {
   const end = opts.nextReqMessageID ? history.findIndex((m) => m.ID === opts.nextReqMessageID) : history.length;
   const start = Math.max(0, end - 15);
-  return { data: { messageList: history.slice(start, end), nextReqMessageID: start > 0 ? history[start].ID! : '', isCompleted: start === 0 } };
+  return {
+    data: { messageList: history.slice(start, end), nextReqMessageID: start > 0 ? history[start].ID! : '', isCompleted: start === 0 },
+  };
 }
 
 function fakeChat(over: Partial<ChatClient> = {}) {
@@ -86,13 +96,28 @@ function fakeChat(over: Partial<ChatClient> = {}) {
     getConversationList: vi.fn(async () => ({ data: { conversationList: [] } })),
     getMessageList: vi.fn(async (o: ChatMessageListOptions) => pageOf(o)),
     createTextMessage: vi.fn((o: { to: string; conversationType: string; payload: { text: string } }) => ({
-      ID: `new${++sent}`, conversationID: 'C2C' + o.to, flow: 'out', type: chatSdk.TYPES.MSG_TEXT, payload: o.payload, time: 1700001000,
+      ID: `new${++sent}`,
+      conversationID: 'C2C' + o.to,
+      flow: 'out',
+      type: chatSdk.TYPES.MSG_TEXT,
+      payload: o.payload,
+      time: 1700001000,
     })),
     createImageMessage: vi.fn((o: { to: string; payload: object }) => ({
-      ID: `new${++sent}`, conversationID: 'C2C' + o.to, flow: 'out', type: chatSdk.TYPES.MSG_IMAGE, payload: { ...o.payload }, time: 1700001000,
+      ID: `new${++sent}`,
+      conversationID: 'C2C' + o.to,
+      flow: 'out',
+      type: chatSdk.TYPES.MSG_IMAGE,
+      payload: { ...o.payload },
+      time: 1700001000,
     })),
     createSoundMessage: vi.fn((o: { to: string; payload: object }) => ({
-      ID: `new${++sent}`, conversationID: 'C2C' + o.to, flow: 'out', type: chatSdk.TYPES.MSG_SOUND, payload: { ...o.payload }, time: 1700001000,
+      ID: `new${++sent}`,
+      conversationID: 'C2C' + o.to,
+      flow: 'out',
+      type: chatSdk.TYPES.MSG_SOUND,
+      payload: { ...o.payload },
+      time: 1700001000,
     })),
     sendMessage: vi.fn(async (m: unknown) => ({ data: { message: m } })),
     setMessageRead: vi.fn(async () => ({})),
@@ -213,7 +238,10 @@ describe('chat room history', () => {
   it('shows a message received for the open conversation, and none of another', async () => {
     fakeChat();
     await openRoom();
-    store.pushCurrentMessageList([msg(50, { payload: { text: '新消息' } }), msg(51, { conversationID: 'C2C2', payload: { text: '别人的' } })]);
+    store.pushCurrentMessageList([
+      msg(50, { payload: { text: '新消息' } }),
+      msg(51, { conversationID: 'C2C2', payload: { text: '别人的' } }),
+    ]);
     await h.flush();
     expect(bubbles().at(-1)).toBe('新消息');
     expect(bubbles()).not.toContain('别人的');
@@ -222,7 +250,9 @@ describe('chat room history', () => {
   it('does not show a message twice when it arrived while the first page loaded', async () => {
     let release: () => void = () => undefined;
     fakeChat({
-      getMessageList: vi.fn((o: ChatMessageListOptions) => new Promise<ReturnType<typeof pageOf>>((resolve) => (release = () => resolve(pageOf(o))))),
+      getMessageList: vi.fn(
+        (o: ChatMessageListOptions) => new Promise<ReturnType<typeof pageOf>>((resolve) => (release = () => resolve(pageOf(o)))),
+      ),
     });
     await openRoom();
     store.pushCurrentMessageList(history[39]);
@@ -328,7 +358,8 @@ describe('chat room sending', () => {
 });
 
 describe('chat room failures', () => {
-  const outRows = (text: string) => Array.from(h.screen().querySelectorAll('.msg-row.out')).filter((r) => r.querySelector('.bubble')?.textContent === text);
+  const outRows = (text: string) =>
+    Array.from(h.screen().querySelectorAll('.msg-row.out')).filter((r) => r.querySelector('.bubble')?.textContent === text);
 
   it('marks a message whose send failed, and a tap on the mark sends it again and shows it sent, once', async () => {
     const chat = fakeChat();
@@ -413,7 +444,23 @@ describe('chat room failures', () => {
 describe('chat room pictures and voice', () => {
   const UPLOAD = 'admin/aliyun/uploads';
   const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0];
-  const WEBM = [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84, ...Array.from('webm', (c) => c.charCodeAt(0)), 0, 0];
+  const WEBM = [
+    0x1a,
+    0x45,
+    0xdf,
+    0xa3,
+    0x9f,
+    0x42,
+    0x86,
+    0x81,
+    0x01,
+    0x42,
+    0x82,
+    0x84,
+    ...Array.from('webm', (c) => c.charCodeAt(0)),
+    0,
+    0,
+  ];
   const pick = (name: string, width = 800, height = 600) =>
     picker.picked.push({ file: new File([new Uint8Array(PNG)], name, { type: 'image/png' }), path: `blob:local/${name}`, width, height });
   const sent = (chat: ReturnType<typeof fakeChat>) => vi.mocked(chat.sendMessage).mock.calls.map(([m]) => m as ChatMessage);
@@ -442,7 +489,9 @@ describe('chat room pictures and voice', () => {
     ]);
     const uploads = await h.requests(UPLOAD);
     expect(uploads.map((r) => r.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
-    const pictures = Array.from(h.screen().querySelectorAll('.msg-row.out [data-testid=picture-bubble] img')).map((i) => i.getAttribute('src'));
+    const pictures = Array.from(h.screen().querySelectorAll('.msg-row.out [data-testid=picture-bubble] img')).map((i) =>
+      i.getAttribute('src'),
+    );
     expect(pictures).toEqual(['blob:local/a.png', 'blob:local/b.png']);
     expect(marks()).toHaveLength(0);
   });
@@ -521,7 +570,10 @@ describe('chat room pictures and voice', () => {
 
   it('plays a voice message on a tap and stops it on the next; one plays at a time', async () => {
     const { MSG_SOUND } = chatSdk.TYPES;
-    historyOf(msg(1, { type: MSG_SOUND, payload: { url: '/img/uploads/1.mp3', seconds: 2 } }), msg(2, { type: MSG_SOUND, payload: { url: '/img/uploads/2.mp3', seconds: 9 } }));
+    historyOf(
+      msg(1, { type: MSG_SOUND, payload: { url: '/img/uploads/1.mp3', seconds: 2 } }),
+      msg(2, { type: MSG_SOUND, payload: { url: '/img/uploads/2.mp3', seconds: 9 } }),
+    );
     await openRoom();
     expect(voices().map((v) => v.textContent!.trim())).toEqual(['2"', '9"']);
     // a longer message gets a longer bubble
@@ -666,24 +718,27 @@ describe('chat room voice pad', () => {
     { release: 'voiceEnd' as const, before: true },
     { release: 'voiceCancel' as const, before: true },
     { release: 'voiceEnd' as const, before: false },
-  ])('hands over a recording only when the finger stayed down until the start ($release, before the start: $before)', ({ release, before }) => {
-    const recorded = vi.fn();
-    const voice = useVoicePad(recorded);
-    const down = Object.assign(new Event('touchstart'), { touches: [{ clientY: 400 }] }) as unknown as TouchEvent;
-    voice.voiceBegin(down);
-    if (before) voice[release]();
-    recorder.startCb();
-    if (!before) voice[release]();
-    recorder.stopCb({ tempFilePath: 'voice.mp3' });
-    expect(recorder.stop).toHaveBeenCalledTimes(1);
-    expect(voice.recording.value).toBe(false);
-    expect(recorded).toHaveBeenCalledTimes(before ? 0 : 1);
-    // the next press starts over
-    voice.voiceBegin(down);
-    recorder.startCb();
-    expect(voice.recording.value).toBe(true);
-    voice.dispose();
-  });
+  ])(
+    'hands over a recording only when the finger stayed down until the start ($release, before the start: $before)',
+    ({ release, before }) => {
+      const recorded = vi.fn();
+      const voice = useVoicePad(recorded);
+      const down = Object.assign(new Event('touchstart'), { touches: [{ clientY: 400 }] }) as unknown as TouchEvent;
+      voice.voiceBegin(down);
+      if (before) voice[release]();
+      recorder.startCb();
+      if (!before) voice[release]();
+      recorder.stopCb({ tempFilePath: 'voice.mp3' });
+      expect(recorder.stop).toHaveBeenCalledTimes(1);
+      expect(voice.recording.value).toBe(false);
+      expect(recorded).toHaveBeenCalledTimes(before ? 0 : 1);
+      // the next press starts over
+      voice.voiceBegin(down);
+      recorder.startCb();
+      expect(voice.recording.value).toBe(true);
+      voice.dispose();
+    },
+  );
 
   it.each([
     [65, '01:05'],

@@ -37,13 +37,29 @@ function ownPicture(alt: string): string {
 describe('message text shown', () => {
   const emoji = (_file: string, alt: string) => ({ kind: 'emoji', src: ownPicture(alt), alt });
   it.each([
-    { name: 'an emoji tag of the set', text: `a${tag('100.png')}b`, parts: [{ kind: 'text', text: 'a' }, emoji('100.png', '[微笑]'), { kind: 'text', text: 'b' }] },
+    {
+      name: 'an emoji tag of the set',
+      text: `a${tag('100.png')}b`,
+      parts: [{ kind: 'text', text: 'a' }, emoji('100.png', '[微笑]'), { kind: 'text', text: 'b' }],
+    },
     { name: 'markup stays characters', text: '<script>alert(1)</script>', parts: [{ kind: 'text', text: '<script>alert(1)</script>' }] },
     { name: 'a file name outside the set', text: tag('999.png'), parts: [{ kind: 'text', text: tag('999.png') }] },
-    { name: 'another host', text: '<img src="https://elsewhere.test/100.png">', parts: [{ kind: 'text', text: '<img src="https://elsewhere.test/100.png">' }] },
-    { name: 'a tag with more attributes', text: `<img src="${host}100.png" onerror="x">`, parts: [{ kind: 'text', text: `<img src="${host}100.png" onerror="x">` }] },
+    {
+      name: 'another host',
+      text: '<img src="https://elsewhere.test/100.png">',
+      parts: [{ kind: 'text', text: '<img src="https://elsewhere.test/100.png">' }],
+    },
+    {
+      name: 'a tag with more attributes',
+      text: `<img src="${host}100.png" onerror="x">`,
+      parts: [{ kind: 'text', text: `<img src="${host}100.png" onerror="x">` }],
+    },
     { name: 'an unknown token as typed', text: '[不存在]', parts: [{ kind: 'text', text: '[不存在]' }] },
-    { name: 'two tags side by side', text: tag('100.png') + tag('101.png'), parts: [emoji('100.png', '[微笑]'), emoji('101.png', '[撇嘴]')] },
+    {
+      name: 'two tags side by side',
+      text: tag('100.png') + tag('101.png'),
+      parts: [emoji('100.png', '[微笑]'), emoji('101.png', '[撇嘴]')],
+    },
     { name: 'no text', text: undefined, parts: [] },
   ])('$name', ({ text, parts }) => {
     expect(nodesFliter(text)).toEqual(parts);

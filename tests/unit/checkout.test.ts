@@ -24,9 +24,16 @@ const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder
 const HOME = 'pages/client/home/home';
 
 const DEFAULT_ADDRESS = {
-  id: 101, userId: 1, consigneeUsername: '张伟', consigneeMobile: '13912345678',
-  provinceName: '浙江省', cityName: '杭州市', areasName: '西湖区', address: '文三路100号维伦达大厦8楼',
-  tag: 0, isDefaults: 1,
+  id: 101,
+  userId: 1,
+  consigneeUsername: '张伟',
+  consigneeMobile: '13912345678',
+  provinceName: '浙江省',
+  cityName: '杭州市',
+  areasName: '西湖区',
+  address: '文三路100号维伦达大厦8楼',
+  tag: 0,
+  isDefaults: 1,
 };
 
 type Body = Record<string, unknown>;
@@ -127,18 +134,40 @@ let lineId = 500;
 function readyLine(shop: number, price: number | string, num: number, coupon?: number | string, extra: Partial<CartLine> = {}): CartLine {
   const id = ++lineId;
   return {
-    id, goodsId: 1000 + id, goodsName: `成品${id}`, coverImg: `http://img.test/c${id}.png`, type: 1, num, isStock: 0,
-    merchantId: shop, shopName: `店铺${shop}`, couponsId: coupon === undefined ? '' : `k${id}`,
+    id,
+    goodsId: 1000 + id,
+    goodsName: `成品${id}`,
+    coverImg: `http://img.test/c${id}.png`,
+    type: 1,
+    num,
+    isStock: 0,
+    merchantId: shop,
+    shopName: `店铺${shop}`,
+    couponsId: coupon === undefined ? '' : `k${id}`,
     coupons: coupon === undefined ? {} : { smallMoney: coupon },
-    finishedStandardId: 10 * id, finishedStandardName: `规格${id}`, finishedStandardPrice: price,
-    finishedStandardImage: `http://img.test/s${id}.png`, isChecked: true, ...extra,
+    finishedStandardId: 10 * id,
+    finishedStandardName: `规格${id}`,
+    finishedStandardPrice: price,
+    finishedStandardImage: `http://img.test/s${id}.png`,
+    isChecked: true,
+    ...extra,
   };
 }
 function customLine(shop: number, price: number | string, num: number, coupon?: number | string, extra: Partial<CartLine> = {}): CartLine {
   return {
-    ...readyLine(shop, 0, num, coupon), type: 2, price, finishedStandardId: '', finishedStandardPrice: undefined,
-    finishedStandardName: undefined, finishedStandardImage: undefined, goodsName: `定制${lineId}`, measureId: 77,
-    standardUsers: [], measure: '', bodySize: '', ...extra,
+    ...readyLine(shop, 0, num, coupon),
+    type: 2,
+    price,
+    finishedStandardId: '',
+    finishedStandardPrice: undefined,
+    finishedStandardName: undefined,
+    finishedStandardImage: undefined,
+    goodsName: `定制${lineId}`,
+    measureId: 77,
+    standardUsers: [],
+    measure: '',
+    bodySize: '',
+    ...extra,
   };
 }
 function groupsOf(lines: CartLine[]): CartShopGroup[] {
@@ -156,10 +185,20 @@ async function openCart(lines: CartLine[], custom = lines.some((l) => l.type ===
 }
 
 const BUY_QUERY = {
-  guige: 'M 黑色', popupnum: '3', finishedPrice: '19.9', type: '3', goodsId: '3001',
-  specificationId: '30011', name: '特价羊绒围巾', salePrice: '-1', couponsId: '',
+  guige: 'M 黑色',
+  popupnum: '3',
+  finishedPrice: '19.9',
+  type: '3',
+  goodsId: '3001',
+  specificationId: '30011',
+  name: '特价羊绒围巾',
+  salePrice: '-1',
+  couponsId: '',
 };
-async function openBuyNow(query: Record<string, string> = {}, goods: object = { id: 3001, name: '羊绒围巾', coverImg: 'http://img.test/g.png' }): Promise<void> {
+async function openBuyNow(
+  query: Record<string, string> = {},
+  goods: object = { id: 3001, name: '羊绒围巾', coverImg: 'http://img.test/g.png' },
+): Promise<void> {
   // the checkout is shown records of any shape: it checks them itself
   useStore().goodsOrderInfo = goods as HandedGoods;
   await h.open('/' + BUY_NOW, { ...BUY_QUERY, ...query });
@@ -174,27 +213,37 @@ describe('cart checkout totals', () => {
     {
       name: 'three ready-made pieces at 19.9, no float noise',
       lines: () => [readyLine(2, '19.9', 3)],
-      total: '￥59.7', subtotals: ['¥59.7'], coupons: [],
+      total: '￥59.7',
+      subtotals: ['¥59.7'],
+      coupons: [],
     },
     {
       name: 'ready-made coupon counts once per line',
       lines: () => [readyLine(2, 139, 3, 10)],
-      total: '￥407', subtotals: ['¥407'], coupons: ['优惠金额￥10'],
+      total: '￥407',
+      subtotals: ['¥407'],
+      coupons: ['优惠金额￥10'],
     },
     {
       name: 'custom coupon counts once per piece',
       lines: () => [customLine(1, 200, 3, 10)],
-      total: '￥570', subtotals: ['¥570'], coupons: ['优惠价格:￥30'],
+      total: '￥570',
+      subtotals: ['¥570'],
+      coupons: ['优惠价格:￥30'],
     },
     {
       name: 'two ready-made shops: own subtotals adding up to the total',
       lines: () => [readyLine(2, '0.1', 1), readyLine(3, '0.2', 1), readyLine(2, '149.00', 2, '5.00')],
-      total: '￥293.3', subtotals: ['¥293.1', '¥0.2'], coupons: ['优惠金额￥5'],
+      total: '￥293.3',
+      subtotals: ['¥293.1', '¥0.2'],
+      coupons: ['优惠金额￥5'],
     },
     {
       name: 'two custom shops: every block shows the whole total',
       lines: () => [customLine(1, 200, 1), customLine(4, '99.9', 2, '0.5')],
-      total: '￥398.8', subtotals: ['¥398.8', '¥398.8'], coupons: ['优惠价格:￥1'],
+      total: '￥398.8',
+      subtotals: ['¥398.8', '¥398.8'],
+      coupons: ['优惠价格:￥1'],
     },
   ];
 
@@ -222,9 +271,31 @@ describe('cart checkout totals', () => {
     expect($('.checkout')!.textContent).toContain('配送方式包邮');
   });
 
-  it('shows a custom line\'s style always and its measurements only where records are attached', async () => {
-    const measure = { height: 172, weight: 60, waistline: 70, chestShape: '标准', shoulder: '平肩', bellyType: '平坦', backType: '挺拔', legShape: '匀称' };
-    const bodySize = { name: '王芳', sex: '女', age: 30, height: 165, weight: 50, bust: 88, waist: 66, arm: 26, shoulder: 39, length: 62, sleeve: 58, pants: 98 };
+  it("shows a custom line's style always and its measurements only where records are attached", async () => {
+    const measure = {
+      height: 172,
+      weight: 60,
+      waistline: 70,
+      chestShape: '标准',
+      shoulder: '平肩',
+      bellyType: '平坦',
+      backType: '挺拔',
+      legShape: '匀称',
+    };
+    const bodySize = {
+      name: '王芳',
+      sex: '女',
+      age: 30,
+      height: 165,
+      weight: 50,
+      bust: 88,
+      waist: 66,
+      arm: 26,
+      shoulder: 39,
+      length: 62,
+      sleeve: 58,
+      pants: 98,
+    };
     await openCart([
       customLine(1, 200, 1, undefined, { standardUsers: [{ standardNameName: '领型', standardValueName: '翻领' }], measure }),
       customLine(1, 300, 1, undefined, { bodySize }),
@@ -255,13 +326,24 @@ describe('cart checkout order', () => {
     const b = readyLine(3, '19.9', 1);
     await openCart([a, b]);
     await submit();
-    expect(sent('app/order/orderNormalGoods')).toEqual([{
-      addressId: 101,
-      goodsList: [
-        { goodsId: a.goodsId, num: 3, carId: a.id, type: 1, fsId: a.finishedStandardId, salePrice: 10, couponsId: a.couponsId, merchantId: 2 },
-        { goodsId: b.goodsId, num: 1, carId: b.id, type: 1, fsId: b.finishedStandardId, salePrice: 0, couponsId: '', merchantId: 3 },
-      ],
-    }]);
+    expect(sent('app/order/orderNormalGoods')).toEqual([
+      {
+        addressId: 101,
+        goodsList: [
+          {
+            goodsId: a.goodsId,
+            num: 3,
+            carId: a.id,
+            type: 1,
+            fsId: a.finishedStandardId,
+            salePrice: 10,
+            couponsId: a.couponsId,
+            merchantId: 2,
+          },
+          { goodsId: b.goodsId, num: 1, carId: b.id, type: 1, fsId: b.finishedStandardId, salePrice: 0, couponsId: '', merchantId: 3 },
+        ],
+      },
+    ]);
     expect(heard).toEqual([{ name: 'update_cart', payload: { type: '' } }]);
     expect(h.paths()).toEqual([HOME, ORDER_LIST]);
     expect(getCurrentPages().at(-1)!.query).toEqual({ type: '1' });
@@ -379,16 +461,27 @@ describe('buy-now checkout', () => {
   });
 
   it('orders with the query values as text and opens the payment of that order', async () => {
-    await openBuyNow({ popupnum: '2', finishedPrice: '139', salePrice: '10', couponsId: '502', goodsId: '1001', specificationId: '10011' }, { id: 1001, name: '羊绒大衣', coverImg: '' });
+    await openBuyNow(
+      { popupnum: '2', finishedPrice: '139', salePrice: '10', couponsId: '502', goodsId: '1001', specificationId: '10011' },
+      { id: 1001, name: '羊绒大衣', coverImg: '' },
+    );
     expect(text('[data-testid=line-coupon]')).toBe('优惠价格:￥10');
     expect(text('[data-testid=shop-subtotal]')).toBe('¥268');
     const box = $('textarea') as HTMLTextAreaElement;
     box.value = '请尽快发货';
     box.dispatchEvent(new Event('input'));
     await submit();
-    expect(sent('app/order/directOrder')).toEqual([{
-      goodsId: '1001', num: '2', finishedStandardId: '10011', addressId: 101, measureId: '', csvIdList: '', couponsId: '502',
-    }]);
+    expect(sent('app/order/directOrder')).toEqual([
+      {
+        goodsId: '1001',
+        num: '2',
+        finishedStandardId: '10011',
+        addressId: 101,
+        measureId: '',
+        csvIdList: '',
+        couponsId: '502',
+      },
+    ]);
     expect(h.top()).toBe(PAYMENT);
     expect(getCurrentPages().at(-1)!.query).toEqual({ price: '268', orderId: String(nextOrder) });
   });
@@ -444,7 +537,7 @@ describe('a checkout without its hand-over', () => {
     { name: 'custom checkout holding ready-made lines', open: () => openCart([readyLine(2, 10, 1)], true) },
     { name: 'ready-made checkout holding custom lines', open: () => openCart([customLine(1, 10, 1)], false) },
     { name: 'buy-now with no goods record', open: () => openBuyNow({}, []) },
-    { name: 'buy-now with another goods\' record', open: () => openBuyNow({}, { id: 1001, name: 'x', coverImg: '' }) },
+    { name: "buy-now with another goods' record", open: () => openBuyNow({}, { id: 1001, name: 'x', coverImg: '' }) },
     { name: 'buy-now without a specification', open: () => openBuyNow({ specificationId: '' }) },
     { name: 'buy-now with a quantity of 0', open: () => openBuyNow({ popupnum: '0' }) },
   ])('goes back: $name', async ({ open }) => {

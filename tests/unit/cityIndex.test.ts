@@ -2,9 +2,7 @@
 // committed, and checked here against a fresh run of that script.
 import { describe, expect, it } from 'vitest';
 import { cityIndexData, hotCities } from '@/static/data/cityIndexData';
-import {
-  buildCityIndex, cityKeyword, cityLetter, cityNames, shortName, uncheckedNames,
-} from '../../scripts/make-city-index.mjs';
+import { buildCityIndex, cityKeyword, cityLetter, cityNames, shortName, uncheckedNames } from '../../scripts/make-city-index.mjs';
 
 const letterOf = (name: string) => cityIndexData.find((g) => g.data.some((c) => c.cityName === name))?.letter;
 

@@ -50,9 +50,7 @@ describe('measurer commissions', () => {
     // the screen is never full in the test DOM, so the list keeps loading by itself
     await reachEnd();
     await reachEnd();
-    expect(await asked('app/tailorCommission/detailPage')).toEqual(
-      [1, 2, 3].map((p) => ({ page: String(p), limit: '10' })),
-    );
+    expect(await asked('app/tailorCommission/detailPage')).toEqual([1, 2, 3].map((p) => ({ page: String(p), limit: '10' })));
     expect(texts('.entry-title')).toEqual(own.map((r) => `${r.name}购买商品`));
     expect(texts('.entry-amount')).toEqual(own.map((r) => String(r.price)));
     expect(texts('.entry-time')[0]).toBe(own[0]!.createTime);
@@ -63,7 +61,14 @@ describe('measurer commissions', () => {
     await pullDown();
     await reachEnd();
     expect(texts('.entry')).toHaveLength(25);
-    expect((await asked('app/tailorCommission/detailPage')).map((b) => (b as { page: string }).page)).toEqual(['1', '2', '3', '1', '2', '3']);
+    expect((await asked('app/tailorCommission/detailPage')).map((b) => (b as { page: string }).page)).toEqual([
+      '1',
+      '2',
+      '3',
+      '1',
+      '2',
+      '3',
+    ]);
     expect(await h.requests('app/tailorCommission/totalMoney')).toHaveLength(1);
   });
 
@@ -90,7 +95,12 @@ describe('measurer commissions', () => {
 
 describe('user commissions', () => {
   it('shows the total from a fresh user record, caches that record, and lists the entries', async () => {
-    vi.spyOn(api, 'findAppUser').mockResolvedValue({ id: 1, account: '13800000000', nickName: '新昵称', commissionTotal: 0.1 + 0.7 } as never);
+    vi.spyOn(api, 'findAppUser').mockResolvedValue({
+      id: 1,
+      account: '13800000000',
+      nickName: '新昵称',
+      commissionTotal: 0.1 + 0.7,
+    } as never);
     await h.open(COMMISSION);
     expect(text('.total')).toBe('¥0.8');
     expect(JSON.parse(getStorage('app_user_info') ?? '{}')).toMatchObject({ nickName: '新昵称' });
@@ -116,12 +126,22 @@ describe('user commissions', () => {
   });
 
   it('a failed next page says why and keeps the entries already shown', async () => {
-    const pageOne = { records: Array.from({ length: 10 }, (_, i) => ({ name: `甲${i}`, source: '注册', createTime: '', amount: 1 })), pages: 2, total: 12, size: 10 };
-    const calls = vi.spyOn(api, 'userList').mockResolvedValueOnce(pageOne as never)
+    const pageOne = {
+      records: Array.from({ length: 10 }, (_, i) => ({ name: `甲${i}`, source: '注册', createTime: '', amount: 1 })),
+      pages: 2,
+      total: 12,
+      size: 10,
+    };
+    const calls = vi
+      .spyOn(api, 'userList')
+      .mockResolvedValueOnce(pageOne as never)
       .mockRejectedValueOnce({ code: 500, success: 0, data: null, message: '明细加载失败' } as never);
     await h.open(COMMISSION);
     await h.flush();
-    expect(calls.mock.calls.map(([p]) => p)).toEqual([{ page: 1, limit: 10 }, { page: 2, limit: 10 }]);
+    expect(calls.mock.calls.map(([p]) => p)).toEqual([
+      { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
+    ]);
     expect(h.toast()).toBe('明细加载失败');
     expect(texts('.entry')).toHaveLength(10);
     // stopped: no automatic retry, only the retry text asks again

@@ -40,7 +40,7 @@ describe('catalogue calls', () => {
     expectTypeOf(api.userFindNotPayPageA).toEqualTypeOf(api.userFindNotPayPage);
   });
 
-  it('take the parameters their row declares, and no reply type of the caller\'s choosing', () => {
+  it("take the parameters their row declares, and no reply type of the caller's choosing", () => {
     expectTypeOf(api.findAppUser).parameters.toEqualTypeOf<[]>();
     // @ts-expect-error the field is `id`
     expectTypeOf(api.getAppGoods).toBeCallableWith({ goodsId: 1 });

@@ -48,8 +48,11 @@ describe('business-cooperation pictures', () => {
   });
 
   it('a tap on the second of three previews that picture alone', async () => {
-    vi.spyOn(api as Record<string, unknown> as { getPrefecture: typeof api.getPrefecture }, 'getPrefecture')
-      .mockResolvedValue([{ images: 'one.png' }, { images: 'two.png' }, { images: 'three.png' }]);
+    vi.spyOn(api as Record<string, unknown> as { getPrefecture: typeof api.getPrefecture }, 'getPrefecture').mockResolvedValue([
+      { images: 'one.png' },
+      { images: 'two.png' },
+      { images: 'three.png' },
+    ]);
     await h.open(PAGE);
     expect(sources()).toEqual(['one.png', 'two.png', 'three.png']);
     pictures()[1]!.click();

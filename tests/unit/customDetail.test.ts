@@ -224,11 +224,28 @@ describe('the style choice through ccId', () => {
     await tap('[data-testid=joincart]');
     const [body] = await cartBodies();
     // the ids travel comma-joined in the form body, in group order
-    expect(body).toMatchObject({ goodsId: '2001', num: '1', ggId: '8012,8021', isModel: '0', sizeId: '901', bodySizeId: '', fsId: '', couponsId: '' });
+    expect(body).toMatchObject({
+      goodsId: '2001',
+      num: '1',
+      ggId: '8012,8021',
+      isModel: '0',
+      sizeId: '901',
+      bodySizeId: '',
+      fsId: '',
+      couponsId: '',
+    });
     expect(h.toast()).toBe('加入购物车成功');
     expect(heard).toEqual([{ type: 2 }]);
     expect(sheetShown()).toBe(false);
-    const [line] = (await h.backend.inject({ method: 'POST', url: '/manage/app/shoppingCar/getShoppingCarByUserIdList', headers: { authorization: 'Bearer ' + (await h.login()) }, payload: { type: 2 } })).json().data?.[0]?.shoppingCarList ?? [];
+    const [line] =
+      (
+        await h.backend.inject({
+          method: 'POST',
+          url: '/manage/app/shoppingCar/getShoppingCarByUserIdList',
+          headers: { authorization: 'Bearer ' + (await h.login()) },
+          payload: { type: 2 },
+        })
+      ).json().data?.[0]?.shoppingCarList ?? [];
     expect(line?.standardUsers?.map((u: { standardValueName: string }) => u.standardValueName)).toEqual(['戗驳领', '单排两粒扣']);
 
     await navigateBack();
@@ -246,8 +263,16 @@ describe('the style choice through ccId', () => {
     await tap('[data-testid=immediately]');
     expect(h.paths().at(-1)).toBe(CHECKOUT);
     expect(store.customizationDirectOrder).toEqual({
-      num: 1, csvIdList: '"8012,8021"', price: 200, goodsId: 2001, merchantId: 1,
-      measureId: '', bodysizeId: 951, couponsId: '', salePrice: -1, isModel: 0,
+      num: 1,
+      csvIdList: '"8012,8021"',
+      price: 200,
+      goodsId: 2001,
+      merchantId: 1,
+      measureId: '',
+      bodysizeId: 951,
+      couponsId: '',
+      salePrice: -1,
+      isModel: 0,
     });
     // the sheet stays open below the checkout
     await navigateBack();
@@ -255,7 +280,7 @@ describe('the style choice through ccId', () => {
     expect(sheetShown()).toBe(true);
   });
 
-  it('a style in the slot before the page opened is not this page\'s', async () => {
+  it("a style in the slot before the page opened is not this page's", async () => {
     useStore().ccId = TWO_GROUPS;
     await openDetail();
     expect(chipOn('model-chip')).toBe(true);
@@ -264,10 +289,36 @@ describe('the style choice through ccId', () => {
 
   // every way of leaving the detail and coming back without confirming a style anew
   it.each([
-    { away: '自己测量, a card picked', go: async () => { await tap('[data-testid=size-chip]', 0); await pickFirstCard(); } },
-    { away: "a measurer's size picked", go: async () => { await tap('[data-testid=size-chip]', 1); await pickFirstCard(); } },
-    { away: 'the measurer banner and back', go: async () => { await tap('[data-testid=measurer-banner]'); await navigateBack(); await h.flush(); } },
-    { away: 'the style page left with the back key', go: async () => { await tap('[data-testid=own-chip]'); await pressBack(); await h.flush(); } },
+    {
+      away: '自己测量, a card picked',
+      go: async () => {
+        await tap('[data-testid=size-chip]', 0);
+        await pickFirstCard();
+      },
+    },
+    {
+      away: "a measurer's size picked",
+      go: async () => {
+        await tap('[data-testid=size-chip]', 1);
+        await pickFirstCard();
+      },
+    },
+    {
+      away: 'the measurer banner and back',
+      go: async () => {
+        await tap('[data-testid=measurer-banner]');
+        await navigateBack();
+        await h.flush();
+      },
+    },
+    {
+      away: 'the style page left with the back key',
+      go: async () => {
+        await tap('[data-testid=own-chip]');
+        await pressBack();
+        await h.flush();
+      },
+    },
   ])('"按模特款" after an own style sticks through $away', async ({ go }) => {
     const store = useStore();
     await h.login();
@@ -297,8 +348,21 @@ describe('two custom details on the stack', () => {
     const store = useStore();
     // a second own measurement beside the sample one (901, 178 cm)
     await h.backend.inject({
-      method: 'POST', url: '/manage/app/measure/addMyMeasure', headers: { authorization: 'Bearer ' + (await h.login()) },
-      payload: { name: '李娜', sex: '女', age: 30, height: 165, weight: 50, shoulder: 7101, chestShape: 7201, bellyType: 7301, legShape: 7401, backType: 7501 },
+      method: 'POST',
+      url: '/manage/app/measure/addMyMeasure',
+      headers: { authorization: 'Bearer ' + (await h.login()) },
+      payload: {
+        name: '李娜',
+        sex: '女',
+        age: 30,
+        height: 165,
+        weight: 50,
+        shoulder: 7101,
+        chestShape: 7201,
+        bellyType: 7301,
+        legShape: 7401,
+        backType: 7501,
+      },
     });
     await openDetail();
     await confirmStyle();
@@ -345,9 +409,18 @@ describe('two custom details on the stack', () => {
     await pickFirstCard();
     expect(sizeChips()).toEqual([true, true]);
     await tap('[data-testid=immediately]');
-    expect(store.customizationDirectOrder).toMatchObject({ goodsId: 2001, isModel: 0, csvIdList: '"8012,8021"', measureId: 901, bodysizeId: 951 });
+    expect(store.customizationDirectOrder).toMatchObject({
+      goodsId: 2001,
+      isModel: 0,
+      csvIdList: '"8012,8021"',
+      measureId: 901,
+      bodysizeId: 951,
+    });
     expect(store.goodsOrderInfo).toMatchObject({ id: 2001 });
-    expect([...h.screen().querySelectorAll('[data-testid=style-line]')].map((l) => l.textContent)).toEqual(['领型:戗驳领', '门襟:单排两粒扣']);
+    expect([...h.screen().querySelectorAll('[data-testid=style-line]')].map((l) => l.textContent)).toEqual([
+      '领型:戗驳领',
+      '门襟:单排两粒扣',
+    ]);
     expect(h.screen().querySelector('[data-testid=measure-line]')?.textContent).toBe('身高:178cm');
   });
 });

@@ -23,9 +23,8 @@ const $$ = (sel: string) => [...h.screen().querySelectorAll<HTMLElement>(sel)];
 const column = (side: string) => $$(`[data-column=${side}] .goods-card`).length;
 const active = () => $$('[data-testid=category]').findIndex((c) => c.classList.contains('active'));
 // the home tab below asks for its recommended goods through the same call
-const goodsPages = async () => (await h.requests('goods/getAppGoodsList'))
-  .map((r) => r.body as Record<string, string>)
-  .filter((b) => b.type === '2');
+const goodsPages = async () =>
+  (await h.requests('goods/getAppGoodsList')).map((r) => r.body as Record<string, string>).filter((b) => b.type === '2');
 
 async function hook(name: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
   dispatch(getCurrentPages().at(-1)!, name);
@@ -45,7 +44,9 @@ describe('the tab', () => {
     expect([column('left'), column('right')]).toEqual([13, 12]);
     await hook('reachBottom');
     expect((await goodsPages()).map((b) => [b.page, b.limit, b.dictId, b.type])).toEqual([
-      ['1', '10', '201', '2'], ['2', '10', '201', '2'], ['3', '10', '201', '2'],
+      ['1', '10', '201', '2'],
+      ['2', '10', '201', '2'],
+      ['3', '10', '201', '2'],
     ]);
     expect(h.screen().textContent).toContain('￥1299');
   });
@@ -59,7 +60,11 @@ describe('the tab', () => {
     expect(active()).toBe(1);
     expect([column('left'), column('right')]).toEqual([2, 1]);
     await hook('reachBottom');
-    expect((await goodsPages()).map((b) => [b.page, b.dictId])).toEqual([['1', '201'], ['2', '201'], ['1', '202']]);
+    expect((await goodsPages()).map((b) => [b.page, b.dictId])).toEqual([
+      ['1', '201'],
+      ['2', '201'],
+      ['1', '202'],
+    ]);
   });
 
   it('dingZhi moves only the highlight', async () => {
@@ -69,7 +74,7 @@ describe('the tab', () => {
     await h.flush();
     expect(active()).toBe(2);
     expect(column('left')).toBe(5);
-    expect((await goodsPages())).toHaveLength(1);
+    expect(await goodsPages()).toHaveLength(1);
   });
 
   it('a goods card opens the custom detail; the title-bar button opens the search', async () => {

@@ -244,7 +244,9 @@ describe('pictures on the page opened from a detail', () => {
 describe('the stand-in addEvaluate', () => {
   async function call(body: unknown, token: string): Promise<{ code: number; message?: string }> {
     const res = await h.backend.inject({
-      method: 'POST', url: '/manage/' + CALL, payload: JSON.stringify(body),
+      method: 'POST',
+      url: '/manage/' + CALL,
+      payload: JSON.stringify(body),
       headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
     });
     return JSON.parse(res.body);

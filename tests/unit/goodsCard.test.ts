@@ -51,7 +51,7 @@ describe('goods grid', () => {
     expect(grid.emitted('tap')).toEqual([[gown]]);
   });
 
-  it('takes a list\'s own price rule and sign', () => {
+  it("takes a list's own price rule and sign", () => {
     const grid = mount(GoodsGrid, { props: { left: [shirt], right: [], priceOf: () => '5', sign: '¥' } });
     expect(prices(grid, 'left')).toEqual(['¥5']);
   });
@@ -61,7 +61,12 @@ describe('goods grid', () => {
     const page = (from: number) => Array.from({ length: 10 }, (_, i) => ({ ...shirt, id: from + i, name: `衬衫${from + i}` }));
     const drawn: string[] = [];
     const Card = defineComponent({
-      props: { goods: { type: Object, required: true }, price: { type: String, default: '' }, sign: { type: String, default: '' }, timing: { type: String, default: undefined } },
+      props: {
+        goods: { type: Object, required: true },
+        price: { type: String, default: '' },
+        sign: { type: String, default: '' },
+        timing: { type: String, default: undefined },
+      },
       setup: (p) => () => {
         drawn.push(String(p.goods.name));
         return h('div', { class: 'goods-card', elementtiming: p.timing }, String(p.goods.name));
@@ -75,18 +80,34 @@ describe('goods grid', () => {
     grid.addPage(page(11), 2);
     await nextTick();
     expect(view.findAll('.goods-card')).toHaveLength(20);
-    expect(drawn.sort()).toEqual(page(11).map((g) => g.name).sort());
-    expect(view.findAll('[elementtiming]').map((el) => [el.text(), el.attributes('elementtiming')])).toEqual([['衬衫1', 'first-goods-card']]);
+    expect(drawn.sort()).toEqual(
+      page(11)
+        .map((g) => g.name)
+        .sort(),
+    );
+    expect(view.findAll('[elementtiming]').map((el) => [el.text(), el.attributes('elementtiming')])).toEqual([
+      ['衬衫1', 'first-goods-card'],
+    ]);
 
     // a new page 1 starts the columns afresh
     grid.addPage(page(21), 1);
     await view.setProps({ left: grid.left.value, right: grid.right.value });
-    expect(view.findAll('[data-column=left] .goods-card').map((el) => el.text())).toEqual(['衬衫21', '衬衫23', '衬衫25', '衬衫27', '衬衫29']);
+    expect(view.findAll('[data-column=left] .goods-card').map((el) => el.text())).toEqual([
+      '衬衫21',
+      '衬衫23',
+      '衬衫25',
+      '衬衫27',
+      '衬衫29',
+    ]);
   });
 
   it('gives the element-timing name to the text of the card', () => {
     const card = mount(GoodsCard, { props: { goods: shirt, timing: 'first-goods-card' } });
     expect(card.get('.goods-card-name').attributes('elementtiming')).toBe('first-goods-card');
-    expect(mount(GoodsCard, { props: { goods: shirt } }).find('[elementtiming]').exists()).toBe(false);
+    expect(
+      mount(GoodsCard, { props: { goods: shirt } })
+        .find('[elementtiming]')
+        .exists(),
+    ).toBe(false);
   });
 });

@@ -10,10 +10,20 @@ const standIn = sharedStandIn();
 const COMMENTS = '/pages/client/user/goodscomment/goodscomment';
 const IMG = 'http://img.test/';
 
-interface Reply { records: unknown[]; total?: number; pages?: number; size?: number }
+interface Reply {
+  records: unknown[];
+  total?: number;
+  pages?: number;
+  size?: number;
+}
 
 const evaluation = (n: number, star: unknown = 4, images: string | null = '') => ({
-  headUrl: `${IMG}head.png`, nickName: `买家${n}`, createTime: '2024-06-01 12:00:00', star, content: `评价${n}`, images,
+  headUrl: `${IMG}head.png`,
+  nickName: `买家${n}`,
+  createTime: '2024-06-01 12:00:00',
+  star,
+  content: `评价${n}`,
+  images,
 });
 
 /** 23 evaluations, served ten to a page. */
@@ -164,14 +174,19 @@ describe('goods evaluations page', () => {
         evaluation(3, 9, `${IMG}d.png,${IMG}e.png,${IMG}f.png`),
         evaluation(4, null, null),
       ],
-      total: 4, pages: 1, size: 10,
+      total: 4,
+      pages: 1,
+      size: 10,
     });
     await h.open(COMMENTS, { goodsId: '7' });
     const items = [...h.screen().querySelectorAll('[data-testid=evaluation]')];
     const stars = items.map((el) => [...el.querySelectorAll('img.star')].filter((s) => s.getAttribute('src')!.endsWith('75.png')).length);
     expect(stars).toEqual([5, 0, 5, 0]);
     expect(items.map((el) => el.querySelector('.pictures')?.className ?? null)).toEqual([
-      'pictures pictures-one', 'pictures pictures-two', 'pictures pictures-many', null,
+      'pictures pictures-one',
+      'pictures pictures-two',
+      'pictures pictures-many',
+      null,
     ]);
     (items[2].querySelectorAll('[data-testid=evaluation-picture]')[2] as HTMLElement).click();
     expect(previews).toEqual([[`${IMG}f.png`]]);

@@ -17,18 +17,47 @@ const LOGIN = 'pages/client/login/login';
 
 const IMG = 'http://img.test/';
 
-interface Spec { id: number; name: string; price: number | string; image: string; inventory: number }
-interface GoodsFixture { id: number; type: number | string; name: string; coverImg: string; pictures: string | null; finishedPrice: number | string; stock: number; merchantId: number; productDetails: string }
+interface Spec {
+  id: number;
+  name: string;
+  price: number | string;
+  image: string;
+  inventory: number;
+}
+interface GoodsFixture {
+  id: number;
+  type: number | string;
+  name: string;
+  coverImg: string;
+  pictures: string | null;
+  finishedPrice: number | string;
+  stock: number;
+  merchantId: number;
+  productDetails: string;
+}
 
 const GOODS: Record<string, GoodsFixture> = {
   7: {
-    id: 7, type: 3, name: '真丝印花连衣裙', coverImg: IMG + 'cover7.png',
-    pictures: `${IMG}p1.png,${IMG}p2.png,${IMG}p3.png`, finishedPrice: '199.00', stock: 20, merchantId: 12,
+    id: 7,
+    type: 3,
+    name: '真丝印花连衣裙',
+    coverImg: IMG + 'cover7.png',
+    pictures: `${IMG}p1.png,${IMG}p2.png,${IMG}p3.png`,
+    finishedPrice: '199.00',
+    stock: 20,
+    merchantId: 12,
     productDetails: '<p>面料 &amp; 做工</p><IMG src="http://img.test/d1.png" onerror="alert(1)"><script>alert(2)</script>',
   },
   8: {
-    id: 8, type: 1, name: '羊毛双面呢大衣', coverImg: IMG + 'cover8.png',
-    pictures: null, finishedPrice: 899, stock: 3, merchantId: 15, productDetails: '',
+    id: 8,
+    type: 1,
+    name: '羊毛双面呢大衣',
+    coverImg: IMG + 'cover8.png',
+    pictures: null,
+    finishedPrice: 899,
+    stock: 3,
+    merchantId: 15,
+    productDetails: '',
   },
 };
 
@@ -42,15 +71,22 @@ const SPECS: Record<string, Spec[]> = {
 };
 
 const COUPONS: Record<string, Array<{ id: string; bigMoney: number | string; smallMoney: number | string }>> = {
-  71: [{ id: 'c300', bigMoney: 300, smallMoney: 30 }, { id: 'c100', bigMoney: '100', smallMoney: '10' }],
+  71: [
+    { id: 'c300', bigMoney: 300, smallMoney: 30 },
+    { id: 'c100', bigMoney: '100', smallMoney: '10' },
+  ],
   72: [],
   73: [{ id: 'c597', bigMoney: '59.70', smallMoney: 5 }],
   81: [],
 };
 
 const evaluation = (i: number, star: unknown, images: string | null) => ({
-  headUrl: `${IMG}head${i}.png`, nickName: `买家${i}`, createTime: `2024-05-${String(i).padStart(2, '0')} 10:00:00`,
-  star, content: `第${i}条评价`, images,
+  headUrl: `${IMG}head${i}.png`,
+  nickName: `买家${i}`,
+  createTime: `2024-05-${String(i).padStart(2, '0')} 10:00:00`,
+  star,
+  content: `第${i}条评价`,
+  images,
 });
 const EVALUATIONS = [
   evaluation(1, 3, `${IMG}e1.png`),
@@ -69,9 +105,8 @@ class Refusal {
 const routes: Record<string, Route> = {
   'goods/getAppGoods': (b) => GOODS[b.id] ?? new Refusal('商品不存在'),
   'finishedStandard/getFinishedStandardList': (b) => SPECS[b.goodsId] ?? [],
-  'evaluate/getAppEvaluatePage': (b) => (b.goodsId === '7'
-    ? { records: EVALUATIONS, total: 25, pages: 3, size: 10 }
-    : { records: [], total: 0, pages: 0, size: 10 }),
+  'evaluate/getAppEvaluatePage': (b) =>
+    b.goodsId === '7' ? { records: EVALUATIONS, total: 25, pages: 3, size: 10 } : { records: [], total: 0, pages: 0, size: 10 },
   'app/coupons/findList': (b) => COUPONS[b.fsId] ?? [],
   'app/shoppingCar/insert': (_b, auth) => (auth.startsWith('Bearer ') && auth.length > 7 ? null : new Refusal('请先登录')),
 };
@@ -157,14 +192,15 @@ const chooseCoupon = (label: string) => tap(byText('[data-testid=coupon-chip]', 
 const chosenCoupons = () => $$('[data-testid=coupon-chip].active').map((c) => c.textContent?.trim());
 const plus = () => tap($('[data-testid=plus]'));
 const minus = () => tap($('[data-testid=minus]'));
-const starsOf = (el: Element) => [...el.querySelectorAll('img.star')].map((s) => (s.getAttribute('src')!.endsWith('75.png') ? '★' : '☆')).join('');
+const starsOf = (el: Element) =>
+  [...el.querySelectorAll('img.star')].map((s) => (s.getAttribute('src')!.endsWith('75.png') ? '★' : '☆')).join('');
 
 async function openDetail(query: Record<string, string> = { id: '7', type: '3' }): Promise<void> {
   await h.open(DETAIL, query);
 }
 
 describe('goods detail', () => {
-  it('shows the storefront price at once and the record\'s price once it arrives', async () => {
+  it("shows the storefront price at once and the record's price once it arrives", async () => {
     const release = hold('goods/getAppGoods');
     await openDetail({ id: '7', type: '3', price: '188' });
     expect(text('[data-testid=header-price]')).toBe('￥188');
@@ -186,8 +222,9 @@ describe('goods detail', () => {
     expect(sent('goods/getAppGoods')).toEqual([{ id: '7' }]);
     expect(sent('finishedStandard/getFinishedStandardList')).toEqual([{ goodsId: '7' }]);
     expect(sent('evaluate/getAppEvaluatePage')).toEqual([{ goodsId: '7', page: '1', limit: '10' }]);
-    expect(calls.findIndex((c) => c.path === 'evaluate/getAppEvaluatePage'))
-      .toBeGreaterThan(calls.findIndex((c) => c.path === 'finishedStandard/getFinishedStandardList'));
+    expect(calls.findIndex((c) => c.path === 'evaluate/getAppEvaluatePage')).toBeGreaterThan(
+      calls.findIndex((c) => c.path === 'finishedStandard/getFinishedStandardList'),
+    );
     expect(text('[data-testid=evaluation-row]')).toContain('评价(25)');
     expect($$('[data-testid=evaluation]')).toHaveLength(10);
     expect(useStore().goodsOrderInfo).toMatchObject({ id: 7, name: '真丝印花连衣裙', coverImg: IMG + 'cover7.png' });
@@ -196,7 +233,8 @@ describe('goods detail', () => {
   it('sends the goods and specification calls before the page is first drawn', async () => {
     await openDetail();
     expect(calls.filter((c) => c.path !== 'evaluate/getAppEvaluatePage').map((c) => [c.path, c.drawn])).toEqual([
-      ['goods/getAppGoods', false], ['finishedStandard/getFinishedStandardList', false],
+      ['goods/getAppGoods', false],
+      ['finishedStandard/getFinishedStandardList', false],
     ]);
   });
 
@@ -242,7 +280,7 @@ describe('goods detail', () => {
     expect(rich.querySelector('script')).toBeNull();
   });
 
-  it('draws each evaluation\'s stars held to 0–5 and its pictures sized by their count', async () => {
+  it("draws each evaluation's stars held to 0–5 and its pictures sized by their count", async () => {
     await openDetail();
     const items = $$('[data-testid=evaluation]');
     expect(items.slice(0, 4).map(starsOf)).toEqual(['★★★☆☆', '★★★★★', '☆☆☆☆☆', '★★★★★']);
@@ -250,9 +288,7 @@ describe('goods detail', () => {
       const box = el.querySelector('.pictures');
       return box ? [box.className.replace('pictures ', ''), box.querySelectorAll('img').length] : null;
     };
-    expect(items.slice(0, 5).map(pictureLayout)).toEqual([
-      ['pictures-one', 1], ['pictures-two', 2], ['pictures-many', 4], null, null,
-    ]);
+    expect(items.slice(0, 5).map(pictureLayout)).toEqual([['pictures-one', 1], ['pictures-two', 2], ['pictures-many', 4], null, null]);
     expect(items[0].textContent).toContain('买家1');
     expect(items[0].textContent).toContain('2024-05-01 10:00:00');
     expect(items[0].textContent).toContain('第1条评价');
@@ -312,7 +348,7 @@ describe('specification sheet', () => {
     expect(sent('app/coupons/findList')).toEqual([{ merchantId: '12', goodsId: '7', fsId: '72', num: '1' }]);
   });
 
-  it('keeps the chosen specification\'s price and picture when the goods record comes late', async () => {
+  it("keeps the chosen specification's price and picture when the goods record comes late", async () => {
     const release = hold('goods/getAppGoods');
     await openDetail({ id: '7', type: '3', price: '188' });
     await bar('加入购物车');
@@ -326,18 +362,47 @@ describe('specification sheet', () => {
 
   // Each row: who taps what, with which choice; the first failing check is all that shows.
   const checks: Array<{
-    name: string; login: boolean; mode: '加入购物车' | '立即购买'; action: string;
-    standard?: string; coupon?: string; tip: string; top?: string;
+    name: string;
+    login: boolean;
+    mode: '加入购物车' | '立即购买';
+    action: string;
+    standard?: string;
+    coupon?: string;
+    tip: string;
+    top?: string;
   }> = [
     { name: 'cart, logged out, no spec', login: false, mode: '加入购物车', action: '加入购物车', tip: '请选择商品规格' },
-    { name: 'cart, logged out, sold out', login: false, mode: '加入购物车', action: '加入购物车', standard: 'L 白色', tip: '该商品库存不足' },
+    {
+      name: 'cart, logged out, sold out',
+      login: false,
+      mode: '加入购物车',
+      action: '加入购物车',
+      standard: 'L 白色',
+      tip: '该商品库存不足',
+    },
     { name: 'cart, logged out, in stock', login: false, mode: '加入购物车', action: '加入购物车', standard: 'M 黑色', tip: '', top: LOGIN },
-    { name: 'cart, logged in, coupon too big', login: true, mode: '加入购物车', action: '加入购物车', standard: 'M 黑色', coupon: '满300元 减30元', tip: '请选择合适的优惠券' },
+    {
+      name: 'cart, logged in, coupon too big',
+      login: true,
+      mode: '加入购物车',
+      action: '加入购物车',
+      standard: 'M 黑色',
+      coupon: '满300元 减30元',
+      tip: '请选择合适的优惠券',
+    },
     { name: 'cart sheet buy, logged out, no spec', login: false, mode: '加入购物车', action: '立即购买', tip: '', top: LOGIN },
     { name: 'cart sheet buy, logged in, no spec', login: true, mode: '加入购物车', action: '立即购买', tip: '请选择规格' },
     { name: 'buy, logged in, no spec', login: true, mode: '立即购买', action: '确定', tip: '请选择规格' },
     { name: 'buy, logged in, sold out', login: true, mode: '立即购买', action: '确定', standard: 'L 白色', tip: '该商品库存不足' },
-    { name: 'buy, logged in, coupon too big', login: true, mode: '立即购买', action: '确定', standard: 'M 黑色', coupon: '满300元 减30元', tip: '请选择合适的优惠券' },
+    {
+      name: 'buy, logged in, coupon too big',
+      login: true,
+      mode: '立即购买',
+      action: '确定',
+      standard: 'M 黑色',
+      coupon: '满300元 减30元',
+      tip: '请选择合适的优惠券',
+    },
   ];
 
   it.each(checks)('checks in order: $name', async ({ login, mode, action, standard, coupon, tip, top }) => {
@@ -503,8 +568,15 @@ describe('specification sheet', () => {
     expect(h.top()).toBe(CHECKOUT);
     const { query } = getCurrentPages().at(-1)!;
     expect(Object.entries(query)).toEqual([
-      ['guige', 'S 红色'], ['popupnum', '3'], ['finishedPrice', '19.9'], ['type', '3'], ['goodsId', '7'],
-      ['specificationId', '73'], ['name', '真丝印花连衣裙'], ['salePrice', '-1'], ['couponsId', ''],
+      ['guige', 'S 红色'],
+      ['popupnum', '3'],
+      ['finishedPrice', '19.9'],
+      ['type', '3'],
+      ['goodsId', '7'],
+      ['specificationId', '73'],
+      ['name', '真丝印花连衣裙'],
+      ['salePrice', '-1'],
+      ['couponsId', ''],
     ]);
     // the sheet stays open behind the checkout
     await navigateBack();

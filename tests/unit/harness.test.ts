@@ -14,7 +14,11 @@ afterEach(async () => {
 });
 
 async function addressIds(token: string): Promise<number[]> {
-  const res = await h.backend.inject({ method: 'POST', url: '/manage/address/getAddressList', headers: { authorization: `Bearer ${token}` } });
+  const res = await h.backend.inject({
+    method: 'POST',
+    url: '/manage/address/getAddressList',
+    headers: { authorization: `Bearer ${token}` },
+  });
   return (JSON.parse(res.body).data as Array<{ id: number }>).map((a) => a.id);
 }
 
@@ -25,7 +29,12 @@ describe('the shared stand-in', () => {
     expect(await addressIds(token)).toEqual([101, 102]);
     expect((await h.requests()).map((r) => r.path)).toEqual(['appuser/login', 'address/getAddressList']);
 
-    await h.backend.inject({ method: 'POST', url: '/manage/address/deleteAddress', headers: { authorization: `Bearer ${token}` }, payload: { addressId: 101 } });
+    await h.backend.inject({
+      method: 'POST',
+      url: '/manage/address/deleteAddress',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { addressId: 101 },
+    });
     await h.fault({ path: 'address/getAddressList', kind: 'fail', message: 'down' });
     expect(standIn()).toBe(h.backend);
   });

@@ -10,8 +10,16 @@ import PageHost from '@/platform/frame/PageHost.vue';
 import PlaceholderPage from '@/platform/frame/PlaceholderPage.vue';
 import { pageTable, tabBar, windowDefaults } from '@/pageTable';
 import {
-  getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, switchTab,
-  type PageLoader, type PageUrl, type QueryValue,
+  getCurrentPages,
+  navigateTo,
+  registerPages,
+  resetNavigation,
+  settled,
+  startNavigation,
+  switchTab,
+  type PageLoader,
+  type PageUrl,
+  type QueryValue,
 } from '@/platform/navigation';
 import { setHttpTransport } from '@/platform/http';
 import { setUploadTransport } from '@/platform/upload';
@@ -38,7 +46,16 @@ export interface Harness {
   login(account?: string, password?: string): Promise<string>;
   requests(path?: string): Promise<Array<{ method: string; path: string; body: unknown; authorization: string; contentType: string }>>;
   /** Stages a fault; kind "raw" answers `body` with `contentType` and HTTP `status` as they are. */
-  fault(f: { path: string; kind: string; message?: string; ms?: number; times?: number; body?: string; contentType?: string; status?: number }): Promise<void>;
+  fault(f: {
+    path: string;
+    kind: string;
+    message?: string;
+    ms?: number;
+    times?: number;
+    body?: string;
+    contentType?: string;
+    status?: number;
+  }): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -88,7 +105,9 @@ export async function createHarness(shared?: FastifyInstance): Promise<Harness> 
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="${req.name}"; filename="${req.fileName ?? 'image.png'}"\r\nContent-Type: ${req.file.type || 'application/octet-stream'}\r\n\r\n`;
     const payload = Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(`\r\n--${boundary}--\r\n`)]);
     const res = await backend.inject({
-      method: 'POST', url: pathOf(req.url), payload,
+      method: 'POST',
+      url: pathOf(req.url),
+      payload,
       headers: { ...req.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
     return { statusCode: res.statusCode, data: res.body };

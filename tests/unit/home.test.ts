@@ -48,8 +48,7 @@ function all(selector: string): HTMLElement[] {
 }
 const texts = (selector: string) => all(selector).map((el) => el.textContent?.replace(/\s+/g, ' ').trim());
 const column = (side: 'left' | 'right') => texts(`[data-column=${side}] .goods-card-name`);
-const cityButton = () => document
-  .querySelector(`section.page[data-page="${HOME}"] .title-bar [data-index="0"] .tb-text`)?.textContent;
+const cityButton = () => document.querySelector(`section.page[data-page="${HOME}"] .title-bar [data-index="0"] .tb-text`)?.textContent;
 
 async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap');
@@ -80,7 +79,9 @@ async function chooseHotCity(name: string): Promise<void> {
 }
 
 /** Goods of the stand-in's recommended list, page by page as the home asks for them. */
-async function recommended(page: number): Promise<Array<{ id: number; type: number; name: string; customPrice: number | string; finishedPrice: number | string }>> {
+async function recommended(
+  page: number,
+): Promise<Array<{ id: number; type: number; name: string; customPrice: number | string; finishedPrice: number | string }>> {
   const res = await h.backend.inject({ method: 'POST', url: `/manage/${GOODS}`, payload: { page, limit: 10, isWhetherRecommend: 1 } });
   return JSON.parse(res.body).data.records;
 }
@@ -149,7 +150,12 @@ describe('home tab', () => {
   it.each([
     { index: 0, kind: 'type 1 opens its rich text', path: 'pages/client/home/rotaterich/rotaterich', query: {} },
     { index: 1, kind: 'type 2 opens the storefront', path: 'pages/client/user/personaldata/shiyan4/shiyan4', query: { merchantId: '1' } },
-    { index: 3, kind: 'type "2" as text opens the storefront', path: 'pages/client/user/personaldata/shiyan4/shiyan4', query: { merchantId: '2' } },
+    {
+      index: 3,
+      kind: 'type "2" as text opens the storefront',
+      path: 'pages/client/user/personaldata/shiyan4/shiyan4',
+      query: { merchantId: '2' },
+    },
     { index: 4, kind: 'type 3 does nothing', path: HOME, query: {} },
   ])('a banner of $kind', async ({ index, path, query }) => {
     await openHome();
@@ -320,22 +326,28 @@ describe('home paging', () => {
   function goods(id: number) {
     return { id, type: 1, name: `商品${id}`, coverImg: '', finishedPrice: 100 + id, customPrice: 0 };
   }
-  const pageOf = (from: number, count: number, total: number) =>
-    ({ records: Array.from({ length: count }, (_, i) => goods(from + i)), total, size: 10 });
+  const pageOf = (from: number, count: number, total: number) => ({
+    records: Array.from({ length: count }, (_, i) => goods(from + i)),
+    total,
+    size: 10,
+  });
 
   /** Goods pages wait for the test; every other call gets an empty answer at once. */
   function fakeShop(): void {
-    setHttpTransport((req) => new Promise((resolve) => {
-      const path = new URL(req.url).pathname.replace(/^.*?\/manage\//, '');
-      const call: Call = {
-        path,
-        params: Object.fromEntries(new URLSearchParams(req.body ?? '')),
-        reply: (data) => resolve({ status: 200, data: { code: 200, success: 1, data, message: '' } }),
-        fail: (message) => resolve({ status: 200, data: { code: 500, success: 0, data: null, message } }),
-      };
-      calls.push(call);
-      if (path !== GOODS) call.reply(null);
-    }));
+    setHttpTransport(
+      (req) =>
+        new Promise((resolve) => {
+          const path = new URL(req.url).pathname.replace(/^.*?\/manage\//, '');
+          const call: Call = {
+            path,
+            params: Object.fromEntries(new URLSearchParams(req.body ?? '')),
+            reply: (data) => resolve({ status: 200, data: { code: 200, success: 1, data, message: '' } }),
+            fail: (message) => resolve({ status: 200, data: { code: 500, success: 0, data: null, message } }),
+          };
+          calls.push(call);
+          if (path !== GOODS) call.reply(null);
+        }),
+    );
   }
   const goodsCalls = () => calls.filter((c) => c.path === GOODS);
   const lastGoodsCall = () => goodsCalls().at(-1) as Call;

@@ -32,9 +32,21 @@ describe('own icons', () => {
     expect(icon.classes()).toEqual(expect.arrayContaining(['van-icon', 'van-icon-arrow']));
     expect(icon.attributes('style')).toContain('font-size: 18px');
     expect(icon.find('svg.van-icon__svg').exists()).toBe(true);
-    expect(mount(Icon, { props: { name: '/img/x.png' } }).find('img.van-icon__image').attributes('src')).toBe('/img/x.png');
-    expect(mount(Icon, { props: { name: 'no-such-icon' } }).find('svg').exists()).toBe(false);
-    expect(mount(Icon, { props: { name: 'arrow', badge: 3 } }).find('.van-badge').text()).toBe('3');
+    expect(
+      mount(Icon, { props: { name: '/img/x.png' } })
+        .find('img.van-icon__image')
+        .attributes('src'),
+    ).toBe('/img/x.png');
+    expect(
+      mount(Icon, { props: { name: 'no-such-icon' } })
+        .find('svg')
+        .exists(),
+    ).toBe(false);
+    expect(
+      mount(Icon, { props: { name: 'arrow', badge: 3 } })
+        .find('.van-badge')
+        .text(),
+    ).toBe('3');
   });
 
   it.each([

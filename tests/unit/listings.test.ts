@@ -186,11 +186,12 @@ describe('mall tab', () => {
   });
 
   it('loads the ready-made categories, then ten goods of the first, and opens the ordinary detail with type 1', async () => {
-    routes['goods/getAppGoodsList'] = () => pageOf([
-      goods(1, { name: '羊绒毛衣', finishedPrice: '19.90' }),
-      // a custom record in the mall still opens the ordinary detail
-      goods(2, { name: '定制大衣', type: 2, finishedPrice: 369 }),
-    ]);
+    routes['goods/getAppGoodsList'] = () =>
+      pageOf([
+        goods(1, { name: '羊绒毛衣', finishedPrice: '19.90' }),
+        // a custom record in the mall still opens the ordinary detail
+        goods(2, { name: '定制大衣', type: 2, finishedPrice: 369 }),
+      ]);
     await h.open(MALL);
     expect(callsTo('appdict/getAppdictListByCode')).toEqual([{ code: 'goods_finish' }]);
     expect(callsTo('goods/getAppGoodsList')).toEqual([{ page: '1', limit: '10', type: '1', dictId: '100' }]);
@@ -368,7 +369,9 @@ describe('custom-goods category page', () => {
   });
 
   it('replaces the columns with page 1 alone on a pull-down, and drops the late next page', async () => {
-    serve({ 'goods/getAppGoodsList': (b) => hold('goods/getAppGoodsList', b, pageOf(range(Number(b.page) * 10, 2, { type: 2 }), { pages: 5 })) });
+    serve({
+      'goods/getAppGoodsList': (b) => hold('goods/getAppGoodsList', b, pageOf(range(Number(b.page) * 10, 2, { type: 2 }), { pages: 5 })),
+    });
     await h.open(CLASSIFY, { id: '305' });
     heldFor('goods/getAppGoodsList', { page: '1' }).release();
     await reachEnd();
@@ -416,7 +419,10 @@ describe('goods search', () => {
 
     await pressSearchKey();
     expect(callsTo('goods/getAppGoodsSearchList').at(-1)).toEqual({ goodsName: '羊绒', page: '1', limit: '10' });
-    expect([column('left'), column('right')]).toEqual([['羊绒500', '羊绒502'], ['羊绒501', '羊绒503']]);
+    expect([column('left'), column('right')]).toEqual([
+      ['羊绒500', '羊绒502'],
+      ['羊绒501', '羊绒503'],
+    ]);
 
     // the title-bar button does the same, and so does a pull-down
     await type('围巾');
@@ -454,7 +460,10 @@ describe('goods search', () => {
     await h.flush();
     late.release();
     await h.flush();
-    expect([column('left'), column('right')]).toEqual([['羊绒500', '羊绒502'], ['羊绒501', '羊绒503']]);
+    expect([column('left'), column('right')]).toEqual([
+      ['羊绒500', '羊绒502'],
+      ['羊绒501', '羊绒503'],
+    ]);
   });
 
   it('shows "暂无相关数据" for a search without matches', async () => {
@@ -467,7 +476,8 @@ describe('goods search', () => {
   });
 
   it('opens a ready-made goods without type or price, and a custom goods in the custom detail', async () => {
-    routes['goods/getAppGoodsSearchList'] = () => pageOf([goods(3, { type: 1 }), goods(4, { type: 2, finishedPrice: '', customPrice: 888 })]);
+    routes['goods/getAppGoodsSearchList'] = () =>
+      pageOf([goods(3, { type: 1 }), goods(4, { type: 2, finishedPrice: '', customPrice: 888 })]);
     await h.open(SEARCH);
     expect(prices()).toEqual(['￥103', '￥888']);
     await tap(all('.goods-card')[0]);

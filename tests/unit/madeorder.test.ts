@@ -17,8 +17,16 @@ const HOME = 'pages/client/home/home';
 
 const GOODS = { id: 2001, name: '藏青单排扣商务西装', coverImg: '/img/goods-2001_300x400.png', earnestPrice: 200, type: 2 };
 const MODEL: CustomizationDirectOrder = {
-  num: 1, csvIdList: '"8011,8021"', price: 200, goodsId: 2001, merchantId: 1,
-  measureId: '', bodysizeId: '', couponsId: '', salePrice: -1, isModel: 1,
+  num: 1,
+  csvIdList: '"8011,8021"',
+  price: 200,
+  goodsId: 2001,
+  merchantId: 1,
+  measureId: '',
+  bodysizeId: '',
+  couponsId: '',
+  salePrice: -1,
+  isModel: 1,
 };
 const STYLE: StyleChoice[] = [
   { type: '领型', nnid: 8011, name: '平驳领', id: 801 },
@@ -26,12 +34,33 @@ const STYLE: StyleChoice[] = [
   { type: '口袋', nnid: 8031, name: '平盖口袋', id: 803 },
 ];
 const MEASURE = {
-  id: 901, name: '张伟', sex: '男', age: '32', height: '178', weight: '72', waistline: '82', shoulder: '平肩',
-  chestShape: '标准胸', bellyType: '平腹', legShape: '标准', backType: '挺拔', remark: '', isDefault: 1, url: '',
+  id: 901,
+  name: '张伟',
+  sex: '男',
+  age: '32',
+  height: '178',
+  weight: '72',
+  waistline: '82',
+  shoulder: '平肩',
+  chestShape: '标准胸',
+  bellyType: '平腹',
+  legShape: '标准',
+  backType: '挺拔',
+  remark: '',
+  isDefault: 1,
+  url: '',
 };
 const OTHER_ADDRESS = {
-  id: 102, userId: 1, consigneeUsername: '李娜', consigneeMobile: '13787654321', provinceName: '上海市',
-  cityName: '上海市', areasName: '浦东新区', address: '世纪大道200号3单元602室', tag: 1, isDefaults: 2,
+  id: 102,
+  userId: 1,
+  consigneeUsername: '李娜',
+  consigneeMobile: '13787654321',
+  provinceName: '上海市',
+  cityName: '上海市',
+  areasName: '浦东新区',
+  address: '世纪大道200号3单元602室',
+  tag: 1,
+  isDefaults: 2,
 };
 
 let h: Harness;
@@ -79,8 +108,22 @@ describe('custom checkout sums', () => {
   it.each([
     { name: 'a deposit of 200 without coupon', order: {}, count: '1', deposit: '200', coupon: '', subtotal: '200' },
     // the coupon needs a deposit of 500, so three garments
-    { name: 'a deposit of 600 with a coupon of 50', order: { num: 3, price: 600, couponsId: 507, salePrice: 50 }, count: '3', deposit: '600', coupon: '优惠价格:￥50', subtotal: '550' },
-    { name: 'a coupon given as text', order: { num: 3, price: 600, couponsId: 507, salePrice: '50.00' }, count: '3', deposit: '600', coupon: '优惠价格:￥50', subtotal: '550' },
+    {
+      name: 'a deposit of 600 with a coupon of 50',
+      order: { num: 3, price: 600, couponsId: 507, salePrice: 50 },
+      count: '3',
+      deposit: '600',
+      coupon: '优惠价格:￥50',
+      subtotal: '550',
+    },
+    {
+      name: 'a coupon given as text',
+      order: { num: 3, price: 600, couponsId: 507, salePrice: '50.00' },
+      count: '3',
+      deposit: '600',
+      coupon: '优惠价格:￥50',
+      subtotal: '550',
+    },
   ])('$name', async ({ order, count, deposit, coupon, subtotal }) => {
     await openCheckout(order);
     expect(text('[data-testid=deposit]')).toBe('￥' + deposit);
@@ -113,10 +156,19 @@ describe('custom checkout order', () => {
     expect($('[data-testid=body-size-line]')).toBeNull();
     await submit();
     // salePrice −1 means no coupon, whatever id the record carries
-    expect(await orderBodies()).toEqual([{
-      goodsId: 2001, num: 1, finishedStandardId: '', addressId: 101, measureId: '', csvIdList: '',
-      couponsId: '', bodySizeId: '', isModel: 1,
-    }]);
+    expect(await orderBodies()).toEqual([
+      {
+        goodsId: 2001,
+        num: 1,
+        finishedStandardId: '',
+        addressId: 101,
+        measureId: '',
+        csvIdList: '',
+        couponsId: '',
+        bodySizeId: '',
+        isModel: 1,
+      },
+    ]);
     expect(paymentQuery()).toEqual({ price: '200', orderId: expect.any(String) });
   });
 
@@ -127,18 +179,44 @@ describe('custom checkout order', () => {
     );
     expect(texts('[data-testid=style-line]')).toEqual(['领型:平驳领', '门襟:单排两粒扣', '口袋:平盖口袋']);
     expect(texts('[data-testid=measure-line]')).toEqual([
-      '身高:178cm', '体重:72kg', '腰围:82', '胸型:标准胸', '肩型:平肩', '腹部:平腹', '背部:挺拔', '大腿:标准',
+      '身高:178cm',
+      '体重:72kg',
+      '腰围:82',
+      '胸型:标准胸',
+      '肩型:平肩',
+      '腹部:平腹',
+      '背部:挺拔',
+      '大腿:标准',
     ]);
     expect(texts('[data-testid=body-size-line]')).toEqual([
-      '姓名:张伟', '性别:男', '年龄:32', '身高:178cm', '体重:72kg', '胸围:98', '腰围:84', '臂围:32',
-      '肩围:46', '衣长:74', '袖长:62', '裤长:104',
+      '姓名:张伟',
+      '性别:男',
+      '年龄:32',
+      '身高:178cm',
+      '体重:72kg',
+      '胸围:98',
+      '腰围:84',
+      '臂围:32',
+      '肩围:46',
+      '衣长:74',
+      '袖长:62',
+      '裤长:104',
     ]);
     expect((await h.requests('app/body/size/getById')).map((r) => r.body)).toEqual([{ id: '951' }]);
     await submit();
-    expect(await orderBodies()).toEqual([{
-      goodsId: 2001, num: 1, finishedStandardId: '', addressId: 101, measureId: 901,
-      csvIdList: ['8011', '8021', '8031'], couponsId: 507, bodySizeId: 951, isModel: 0,
-    }]);
+    expect(await orderBodies()).toEqual([
+      {
+        goodsId: 2001,
+        num: 1,
+        finishedStandardId: '',
+        addressId: 101,
+        measureId: 901,
+        csvIdList: ['8011', '8021', '8031'],
+        couponsId: 507,
+        bodySizeId: 951,
+        isModel: 0,
+      },
+    ]);
   });
 
   it('shows the measurer labels without values when the size set cannot be had', async () => {
@@ -207,7 +285,7 @@ describe('custom checkout order', () => {
 describe('custom checkout without its hand-over', () => {
   it.each([
     { name: 'empty slots', order: null, goods: [] },
-    { name: 'another goods\' record', order: {}, goods: { ...GOODS, id: 2002 } },
+    { name: "another goods' record", order: {}, goods: { ...GOODS, id: 2002 } },
     { name: 'a quantity of 0', order: { num: 0 }, goods: GOODS },
     { name: 'no deposit', order: { price: '' as unknown as number }, goods: GOODS },
   ])('goes back: $name', async ({ order, goods }) => {

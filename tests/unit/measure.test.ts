@@ -7,9 +7,7 @@ import { setUploadTransport } from '@/platform/upload';
 import { chooseImage } from '@/platform/media';
 import { useStore } from '@/store';
 import { getCurrentPages } from '@/platform/navigation';
-import {
-  BODY_SIZE_CHECKS, MEASURE_CHECKS, firstMissing, weightInJin,
-} from '@/features/custom/sizeForm';
+import { BODY_SIZE_CHECKS, MEASURE_CHECKS, firstMissing, weightInJin } from '@/features/custom/sizeForm';
 
 const standIn = sharedStandIn();
 
@@ -31,7 +29,10 @@ const FIRST_OPTIONS = [7101, 7201, 7301, 7401, 7501];
 
 let h: Harness;
 const heard: Array<{ name: string; payload: EventPayload }> = [];
-const listeners = ['sizeLt', 'ltadd', 'ltsSize'].map((name) => ({ name, handler: (payload: EventPayload) => heard.push({ name, payload }) }));
+const listeners = ['sizeLt', 'ltadd', 'ltsSize'].map((name) => ({
+  name,
+  handler: (payload: EventPayload) => heard.push({ name, payload }),
+}));
 const events = (name: string) => heard.filter((e) => e.name === name).map((e) => e.payload);
 
 beforeEach(async () => {
@@ -131,7 +132,14 @@ describe('own measurement list', () => {
     expect(cards()[0].querySelector('.name')?.textContent).toBe('张伟');
     expect(cards()[0].querySelector('.badge')?.textContent).toBe('默认');
     expect(cardText(cards()[0])).toEqual([
-      '身高:178cm', '体重:72kg', '腰围:82', '胸型:标准胸', '肩型:平肩', '腹部:平腹', '背部:挺拔', '大腿:标准',
+      '身高:178cm',
+      '体重:72kg',
+      '腰围:82',
+      '胸型:标准胸',
+      '肩型:平肩',
+      '腹部:平腹',
+      '背部:挺拔',
+      '大腿:标准',
     ]);
 
     await tap(cards()[0].querySelector('[data-testid=backsize]'));
@@ -218,8 +226,19 @@ describe('own measurement form', () => {
     const sent = await h.requests('app/measure/addMyMeasure');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
-      name: '李雷', sex: '女', age: '30', height: '175', weight: '70', waistline: '80', remark: '偏瘦', isDefault: 1,
-      shoulder: FIRST_OPTIONS[0], chestShape: FIRST_OPTIONS[1], bellyType: FIRST_OPTIONS[2], legShape: FIRST_OPTIONS[3], backType: FIRST_OPTIONS[4],
+      name: '李雷',
+      sex: '女',
+      age: '30',
+      height: '175',
+      weight: '70',
+      waistline: '80',
+      remark: '偏瘦',
+      isDefault: 1,
+      shoulder: FIRST_OPTIONS[0],
+      chestShape: FIRST_OPTIONS[1],
+      bellyType: FIRST_OPTIONS[2],
+      legShape: FIRST_OPTIONS[3],
+      backType: FIRST_OPTIONS[4],
       url: '',
     });
     expect(events('ltadd')).toHaveLength(1);
@@ -284,7 +303,18 @@ describe('measurer sizes', () => {
     await h.open(LTS_LIST, { dictId: 3, type: 1 });
     expect(cards()).toHaveLength(1);
     expect(cardText(cards()[0])).toEqual([
-      '姓名:张伟', '性别:男', '年龄:32', '身高:178cm', '体重:72kg', '胸围:98', '腰围:84', '臂围:32', '肩围:46', '衣长:74', '袖长:62', '裤长:104',
+      '姓名:张伟',
+      '性别:男',
+      '年龄:32',
+      '身高:178cm',
+      '体重:72kg',
+      '胸围:98',
+      '腰围:84',
+      '臂围:32',
+      '肩围:46',
+      '衣长:74',
+      '袖长:62',
+      '裤长:104',
     ]);
     expect(cards()[0].textContent).not.toContain('13900001111');
     await tap(cards()[0].querySelector('[data-testid=backsize]'));
@@ -366,8 +396,21 @@ describe('measurer sizes', () => {
     const sent = await h.requests('app/body/size/edit');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
-      id: SEED_SIZE, name: '张伟', sex: '男', age: '32', height: '178', weight: '72', length: '74', bust: '100',
-      shoulder: '46', sleeve: '62', waist: '84', arm: '32', pants: '104', account: '13900001111', isDefault: 1,
+      id: SEED_SIZE,
+      name: '张伟',
+      sex: '男',
+      age: '32',
+      height: '178',
+      weight: '72',
+      length: '74',
+      bust: '100',
+      shoulder: '46',
+      sleeve: '62',
+      waist: '84',
+      arm: '32',
+      pants: '104',
+      account: '13900001111',
+      isDefault: 1,
     });
     expect(h.toast()).toBe('修改成功');
     expect(h.top()).toBe(LTS_LIST.slice(1));

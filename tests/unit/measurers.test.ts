@@ -9,7 +9,7 @@ const standIn = sharedStandIn();
 
 const MEASURE = '/pages/client/customization/measure/measure';
 // beside the first measurer of the fixtures, so distance and ranking orders differ
-const WEN_SAN_ROAD: Position = { latitude: 30.2771, longitude: 120.1310 };
+const WEN_SAN_ROAD: Position = { latitude: 30.2771, longitude: 120.131 };
 const NINGBO: Position = { latitude: 29.87, longitude: 121.544 };
 
 let h: Harness;
@@ -103,13 +103,16 @@ describe('measurers nearby', () => {
     expect(texts('[data-testid=tailor-name]')).toEqual(before);
   });
 
-  it('opens the measurer\'s place in the map app', async () => {
+  it("opens the measurer's place in the map app", async () => {
     positions.push(Promise.resolve(WEN_SAN_ROAD));
     await h.open(MEASURE);
     h.screen().querySelector<HTMLElement>('[data-testid=tailor-card]')!.click();
     await h.flush();
     expect(openLocation).toHaveBeenCalledWith({
-      latitude: 30.277, longitude: 120.1302, name: '王建国', address: '杭州市西湖区文三路100号维伦达定制馆',
+      latitude: 30.277,
+      longitude: 120.1302,
+      name: '王建国',
+      address: '杭州市西湖区文三路100号维伦达定制馆',
     });
   });
 
@@ -123,8 +126,15 @@ describe('measurers nearby', () => {
 
 describe('distance text', () => {
   it.each([
-    [999, '999m'], [1000, '1km'], [1500, '1.5km'], [12345, '12.345km'], ['800', '800m'], [0, '0m'],
-    [undefined, ''], ['', ''], ['far', ''],
+    [999, '999m'],
+    [1000, '1km'],
+    [1500, '1.5km'],
+    [12345, '12.345km'],
+    ['800', '800m'],
+    [0, '0m'],
+    [undefined, ''],
+    ['', ''],
+    ['far', ''],
   ])('%s → %s', (meter, shown) => {
     expect(distanceText(meter)).toBe(shown);
   });

@@ -86,7 +86,18 @@ const opened = () => h.paths()[1];
 
 /** Puts a user record in the cache and tells the pages, as a refresh would. */
 function cacheUser(fields: Record<string, unknown>): void {
-  setStorage('app_user_info', JSON.stringify({ id: 1, account: '13800000000', nickName: '维伦达用户', headUrl: '/img/avatar-1.png', figureStatus: 0, merchantStatus: 0, ...fields }));
+  setStorage(
+    'app_user_info',
+    JSON.stringify({
+      id: 1,
+      account: '13800000000',
+      nickName: '维伦达用户',
+      headUrl: '/img/avatar-1.png',
+      figureStatus: 0,
+      merchantStatus: 0,
+      ...fields,
+    }),
+  );
   eventBus.emit('update_user_info', { msg: '用户信息更新' });
 }
 
@@ -127,30 +138,53 @@ describe('member centre', () => {
     expect(header().name).toBe('维伦达用户');
   });
 
-  it.each([['查看全部', '0'], ['待付款', '1'], ['待发货', '2'], ['已取货', '3'], ['待评价', '4']])(
-    '%s opens the order list with type %s, without a login',
-    async (label, type) => {
-      await loggedOutTab();
-      const el = label === '查看全部' ? tab().querySelector('[data-testid=order-all]') : byText(tab(), '[data-testid=order-tile]', label);
-      await tap(el);
-      expect([opened(), getCurrentPages()[1]?.query]).toEqual([ORDER_LIST, { type }]);
-    },
-  );
+  it.each([
+    ['查看全部', '0'],
+    ['待付款', '1'],
+    ['待发货', '2'],
+    ['已取货', '3'],
+    ['待评价', '4'],
+  ])('%s opens the order list with type %s, without a login', async (label, type) => {
+    await loggedOutTab();
+    const el = label === '查看全部' ? tab().querySelector('[data-testid=order-all]') : byText(tab(), '[data-testid=order-tile]', label);
+    await tap(el);
+    expect([opened(), getCurrentPages()[1]?.query]).toEqual([ORDER_LIST, { type }]);
+  });
 
   describe('tool tiles', () => {
     const tools: Array<[label: string, loggedOut: string, loggedIn: string]> = [
       ['成为量体师', LOGIN, 'pages/client/user/personaldata/ltsrz/ltsrz'],
       ['收货地址', 'pages/client/user/personaldata/personaldata', 'pages/client/user/personaldata/personaldata'],
       ['成为商户', LOGIN, 'pages/client/user/personaldata/settled/settled'],
-      ['商家合作', 'pages/client/user/businesscooperation/businesscooperation', 'pages/client/user/businesscooperation/businesscooperation'],
-      ['分享好友', 'pages/client/user/userpersonal/shareregister/shareregister', 'pages/client/user/userpersonal/shareregister/shareregister'],
-      ['我的钱包', 'pages/client/user/personaldata/commondistribution/commondistribution', 'pages/client/user/personaldata/commondistribution/commondistribution'],
+      [
+        '商家合作',
+        'pages/client/user/businesscooperation/businesscooperation',
+        'pages/client/user/businesscooperation/businesscooperation',
+      ],
+      [
+        '分享好友',
+        'pages/client/user/userpersonal/shareregister/shareregister',
+        'pages/client/user/userpersonal/shareregister/shareregister',
+      ],
+      [
+        '我的钱包',
+        'pages/client/user/personaldata/commondistribution/commondistribution',
+        'pages/client/user/personaldata/commondistribution/commondistribution',
+      ],
     ];
 
     it('shows the eight tiles in order', async () => {
       await h.open(TAB);
-      expect([...tab().querySelectorAll('[data-testid=tool-tile]')].map((t) => t.textContent?.trim()))
-        .toEqual(['成为量体师', '收货地址', '成为商户', '商家合作', '联系客服', '分享好友', '我的钱包', '商家缴租金']);
+      expect([...tab().querySelectorAll('[data-testid=tool-tile]')].map((t) => t.textContent?.trim())).toEqual([
+        '成为量体师',
+        '收货地址',
+        '成为商户',
+        '商家合作',
+        '联系客服',
+        '分享好友',
+        '我的钱包',
+        '商家缴租金',
+      ]);
     });
 
     it.each(tools)('%s: logged out opens %s', async (label, loggedOut) => {
@@ -166,7 +200,12 @@ describe('member centre', () => {
       expect(opened()).toBe(loggedIn);
     });
 
-    it.each([[0, false], [1, false], [2, true], [3, false]])('商家缴租金 with merchantStatus %i opens the deposit: %s', async (status, opens) => {
+    it.each([
+      [0, false],
+      [1, false],
+      [2, true],
+      [3, false],
+    ])('商家缴租金 with merchantStatus %i opens the deposit: %s', async (status, opens) => {
       await signIn();
       await h.open(TAB);
       cacheUser({ merchantStatus: status });

@@ -4,8 +4,19 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import PageHost from '@/platform/frame/PageHost.vue';
 import * as navigation from '@/platform/navigation';
 import {
-  decodeQuery, encodeQuery, getCurrentPages, navigateBack, prefetchPages, pressBack,
-  registerPages, resetNavigation, settled, startNavigation, type PagePath, type PageQuery, type QueryValue,
+  decodeQuery,
+  encodeQuery,
+  getCurrentPages,
+  navigateBack,
+  prefetchPages,
+  pressBack,
+  registerPages,
+  resetNavigation,
+  settled,
+  startNavigation,
+  type PagePath,
+  type PageQuery,
+  type QueryValue,
 } from '@/platform/navigation';
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle';
 import { eventBus } from '@/platform/events';
@@ -60,7 +71,11 @@ const reachLog: string[] = [];
 
 const frame: FrameSetup = {
   tabBar: {
-    color: '#111111', selectedColor: '#ff0000', backgroundColor: '#eeeeee', borderColor: '#222222', height: 40,
+    color: '#111111',
+    selectedColor: '#ff0000',
+    backgroundColor: '#eeeeee',
+    borderColor: '#222222',
+    height: 40,
     list: [
       { text: 'One', pagePath: 'pages/tab1' as PagePath, iconPath: 'one.svg', selectedIconPath: 'one-on.svg' },
       { text: 'Two', pagePath: 'pages/tab2' as PagePath, iconPath: 'two.svg', selectedIconPath: 'two-on.svg' },
@@ -86,15 +101,20 @@ beforeEach(async () => {
   backFroms = [];
   consumeBack = false;
   resetNavigation();
-  registerPages(rows, {
-    'pages/entry': async () => logPage('entry'),
-    'pages/tab1': async () => logPage('t1'),
-    'pages/tab2': async () => logPage('t2'),
-    'pages/a': async () => logPage('a'),
-    'pages/b': async () => logPage('b'),
-    'pages/long': async () => logPage('long'),
-    'pages/tab3': async () => logPage('tab3'),
-  }, async () => logPage('placeholder'), frame);
+  registerPages(
+    rows,
+    {
+      'pages/entry': async () => logPage('entry'),
+      'pages/tab1': async () => logPage('t1'),
+      'pages/tab2': async () => logPage('t2'),
+      'pages/a': async () => logPage('a'),
+      'pages/b': async () => logPage('b'),
+      'pages/long': async () => logPage('long'),
+      'pages/tab3': async () => logPage('tab3'),
+    },
+    async () => logPage('placeholder'),
+    frame,
+  );
   wrapper = mount(PageHost, { attachTo: document.body });
   await startNavigation(null);
   await flush();
@@ -171,9 +191,7 @@ describe('page stack', () => {
 });
 
 describe('query values', () => {
-  it.each([
-    ['a&b=c'], ['50%'], ['#hash'], ['=x='], ['中文 空格'], ['%E4'],
-  ])('%s arrives whole', async (value) => {
+  it.each([['a&b=c'], ['50%'], ['#hash'], ['=x='], ['中文 空格'], ['%E4']])('%s arrives whole', async (value) => {
     expect(decodeQuery(encodeQuery({ v: value }))).toEqual({ v: value });
     void navigateTo('/pages/a', { v: value });
     await flush();
@@ -276,7 +294,10 @@ describe('transparent title bar', () => {
 class FakeObserver {
   static made: FakeObserver[] = [];
   targets: Element[] = [];
-  constructor(readonly callback: IntersectionObserverCallback, readonly options: IntersectionObserverInit) {
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
     FakeObserver.made.push(this);
   }
   observe(el: Element) {
@@ -285,7 +306,10 @@ class FakeObserver {
   unobserve() {}
   disconnect() {}
   report(isIntersecting: boolean) {
-    this.callback(this.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry), this as unknown as IntersectionObserver);
+    this.callback(
+      this.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+      this as unknown as IntersectionObserver,
+    );
   }
 }
 
@@ -305,7 +329,7 @@ describe('reaching the bottom', () => {
     });
     const observerOf = (path: string) => FakeObserver.made.find((o) => o.options.root === scroller(path).element)!;
 
-    it('watches the end of the content at the distance the page table gives, less the tab bar\'s room', async () => {
+    it("watches the end of the content at the distance the page table gives, less the tab bar's room", async () => {
       void navigateTo('/pages/long');
       await flush();
       const long = observerOf('pages/long');
@@ -383,7 +407,7 @@ describe('reaching the bottom', () => {
     });
   });
 
-  it('without an observer, measures on each scroll at the page\'s distance', async () => {
+  it("without an observer, measures on each scroll at the page's distance", async () => {
     void navigateTo('/pages/long');
     await flush();
     const el = scroller('pages/long').element as HTMLElement;
@@ -400,15 +424,22 @@ describe('reaching the bottom', () => {
 });
 
 describe('fetching pages ahead', () => {
-  it('fetches each page\'s code in turn, one per idle moment, opening nothing; a failure or an unknown path is passed over', async () => {
+  it("fetches each page's code in turn, one per idle moment, opening nothing; a failure or an unknown path is passed over", async () => {
     const fetched: string[] = [];
-    const loader = (name: string, fail = false) => async () => {
-      fetched.push(name);
-      if (fail) throw new Error('offline');
-      return logPage(name);
-    };
+    const loader =
+      (name: string, fail = false) =>
+      async () => {
+        fetched.push(name);
+        if (fail) throw new Error('offline');
+        return logPage(name);
+      };
     resetNavigation();
-    registerPages(rows, { 'pages/entry': loader('entry'), 'pages/a': loader('a', true), 'pages/b': loader('b'), 'pages/c': loader('c') }, loader('fallback'), frame);
+    registerPages(
+      rows,
+      { 'pages/entry': loader('entry'), 'pages/a': loader('a', true), 'pages/b': loader('b'), 'pages/c': loader('c') },
+      loader('fallback'),
+      frame,
+    );
     await startNavigation(null);
     await flush();
     fetched.length = 0;

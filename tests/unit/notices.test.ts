@@ -30,8 +30,7 @@ async function openNotices(): Promise<void> {
 }
 
 function pullDown(): void {
-  const pull = h.wrapper.findAllComponents({ name: 'van-pull-refresh' })
-    .find((w) => h.screen().contains(w.element as Node)) as VueWrapper;
+  const pull = h.wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((w) => h.screen().contains(w.element as Node)) as VueWrapper;
   pull.vm.$emit('update:modelValue', true);
   pull.vm.$emit('refresh');
 }
@@ -106,20 +105,27 @@ describe('system notices', () => {
   it('starts over on a pull-down and drops a page that arrives after it', async () => {
     type Held = { page: string; answer: () => void };
     const held: Held[] = [];
-    setHttpTransport((req) => new Promise((resolve) => {
-      // the home tab below asks for its own things: those get an empty answer
-      if (!req.url.endsWith('/getNews')) {
-        resolve({ status: 200, data: { code: 200, success: 1, message: '', data: null } });
-        return;
-      }
-      const body = Object.fromEntries(new URLSearchParams(req.body ?? ''));
-      const page = Number(body.page);
-      const records = news.slice((page - 1) * 10, page * 10).map((n) => ({ ...n, title: `${n.title}·${held.length}` }));
-      held.push({
-        page: body.page,
-        answer: () => resolve({ status: 200, data: { code: 200, success: 1, message: '', data: { records, total: news.length, size: 10, pages: 2 } } }),
-      });
-    }));
+    setHttpTransport(
+      (req) =>
+        new Promise((resolve) => {
+          // the home tab below asks for its own things: those get an empty answer
+          if (!req.url.endsWith('/getNews')) {
+            resolve({ status: 200, data: { code: 200, success: 1, message: '', data: null } });
+            return;
+          }
+          const body = Object.fromEntries(new URLSearchParams(req.body ?? ''));
+          const page = Number(body.page);
+          const records = news.slice((page - 1) * 10, page * 10).map((n) => ({ ...n, title: `${n.title}·${held.length}` }));
+          held.push({
+            page: body.page,
+            answer: () =>
+              resolve({
+                status: 200,
+                data: { code: 200, success: 1, message: '', data: { records, total: news.length, size: 10, pages: 2 } },
+              }),
+          });
+        }),
+    );
     await h.open(NOTICES);
     held[0].answer();
     await vi.waitFor(() => expect(held.map((x) => x.page)).toEqual(['1', '2']));

@@ -31,9 +31,18 @@ const CUSTOM_DEPOSIT_DUE = '20240505100000005';
 
 // the catalogue's names tell the calls with the loading indicator from their quiet twins
 const LIST_CALLS = [
-  'userFindAllPage', 'userFindNotPayPage', 'userFindNotDeliveredPage', 'userFindNotPickPage', 'userFindNotEvaluatePage',
-  'userFindAllPageA', 'userFindNotPayPageA', 'userFindNotDeliveredPageA', 'userFindNotPickPageA', 'userFindNotEvaluatePageA',
-  'userFindRefundOrExchangePage', 'userFindRefundOrExchangePageA',
+  'userFindAllPage',
+  'userFindNotPayPage',
+  'userFindNotDeliveredPage',
+  'userFindNotPickPage',
+  'userFindNotEvaluatePage',
+  'userFindAllPageA',
+  'userFindNotPayPageA',
+  'userFindNotDeliveredPageA',
+  'userFindNotPickPageA',
+  'userFindNotEvaluatePageA',
+  'userFindRefundOrExchangePage',
+  'userFindRefundOrExchangePageA',
 ] as const;
 const listApi: string[] = [];
 const listApiCalls = () => [...listApi];
@@ -161,7 +170,7 @@ describe('show', () => {
     expect(await listCalls('userFindNotPayPage')).toHaveLength(3);
   });
 
-  it('the shopper\'s back lands on the member centre', async () => {
+  it("the shopper's back lands on the member centre", async () => {
     await h.open(LIST, { type: '0' });
     await pressBack();
     await h.flush();
@@ -223,7 +232,9 @@ describe('cards', () => {
     expect(pricesOf(BALANCE_DUE)).toEqual(['定金:￥200', '尾款:￥2349']);
     expect(card(BALANCE_DUE)!.querySelector('.kind')!.textContent).toBe('定制');
     expect(h.screen().textContent).not.toContain('支付价格');
-    card(NOT_PAID)!.querySelector('[data-testid=order-number]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }));
+    card(NOT_PAID)!
+      .querySelector('[data-testid=order-number]')!
+      .dispatchEvent(new Event('contextmenu', { cancelable: true }));
     expect(clipboard).not.toHaveBeenCalled();
   });
 

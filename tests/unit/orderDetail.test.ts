@@ -199,7 +199,9 @@ describe('the order details', () => {
     await tapBar('删除订单');
     expect(h.screen().querySelector('.delete-dialog')?.textContent).toContain('是否删除订单?');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    Array.from(h.screen().querySelectorAll<HTMLElement>('.delete-dialog .modal-button')).find((b) => b.textContent?.trim() === '确认')!.click();
+    Array.from(h.screen().querySelectorAll<HTMLElement>('.delete-dialog .modal-button'))
+      .find((b) => b.textContent?.trim() === '确认')!
+      .click();
     for (let i = 0; i < 40; i++) {
       await vi.advanceTimersByTimeAsync(0);
       await new Promise((r) => setImmediate(r));
@@ -267,7 +269,16 @@ describe('the order details', () => {
     const rows = texts('.sum-row');
     expect(rows).toEqual(['定制数量1', '快递包邮', '尾款￥2199', '制作费￥150', '支付价格¥2349']);
     expect(texts('.styles .text')).toEqual(['领型:平驳领', '门襟:单排两粒扣']);
-    expect(texts('.measure .text')).toEqual(['身高:178cm', '体重:72kg', '腰围:82', '胸部:标准胸', '肩型:平肩', '腹部:平腹', '背部:挺拔', '大腿:标准']);
+    expect(texts('.measure .text')).toEqual([
+      '身高:178cm',
+      '体重:72kg',
+      '腰围:82',
+      '胸部:标准胸',
+      '肩型:平肩',
+      '腹部:平腹',
+      '背部:挺拔',
+      '大腿:标准',
+    ]);
     expect(h.screen().querySelector('.body-size')).toBeNull();
     expect(texts('.info .row')[0]).toBe(`订单号${CUSTOM_BALANCE_DUE}`);
     expect(texts('.info .row')[2]).toBe('备注信息袖口略收');
@@ -275,19 +286,46 @@ describe('the order details', () => {
 
   it('shows the deposit stage, the model style and the measurer sizes of a custom order', async () => {
     const record = fixture(CUSTOM_NOT_PAID);
-    record.orderBusinesses = [{ depositBalance: 1, priceEarnest: 200, priceDiscounted: 0, finalPayment: 0, productionCost: 0, pricePay: 200 }];
-    record.standardUserDtos = [{ isModel: 1, standardName: '领型', standardValueName: '平驳领' }, { isModel: 0, standardName: '门襟', standardValueName: '单排' }];
+    record.orderBusinesses = [
+      { depositBalance: 1, priceEarnest: 200, priceDiscounted: 0, finalPayment: 0, productionCost: 0, pricePay: 200 },
+    ];
+    record.standardUserDtos = [
+      { isModel: 1, standardName: '领型', standardValueName: '平驳领' },
+      { isModel: 0, standardName: '门襟', standardValueName: '单排' },
+    ];
     record.measureDto = { ...record.measureDto, id: '' };
     record.orderBodySize = {
-      id: 5, name: '李娜', sex: '女', age: '28', height: '165', weight: '50', bust: '84', waist: '64',
-      arm: '26', shoulder: '38', length: '62', sleeve: '58', pants: '98',
+      id: 5,
+      name: '李娜',
+      sex: '女',
+      age: '28',
+      height: '165',
+      weight: '50',
+      bust: '84',
+      waist: '64',
+      arm: '26',
+      shoulder: '38',
+      length: '62',
+      sleeve: '58',
+      pants: '98',
     } as unknown as OrderRecord['orderBodySize'];
     await openWith(CUSTOM, record);
     expect(texts('.sum-row').slice(2)).toEqual(['定金￥200', '优惠价格-￥0', '支付价格¥200']);
     expect(texts('.styles .text')).toEqual(['按模特款']);
     expect(h.screen().querySelector('.measure')).toBeNull();
     expect(texts('.body-size .text')).toEqual([
-      '姓名:李娜', '性别:女', '年龄:28', '身高:165cm', '体重:50kg', '胸围:84', '腰围:64', '臂围:26', '肩围:38', '衣长:62', '袖长:58', '裤长:98',
+      '姓名:李娜',
+      '性别:女',
+      '年龄:28',
+      '身高:165cm',
+      '体重:50kg',
+      '胸围:84',
+      '腰围:64',
+      '臂围:26',
+      '肩围:38',
+      '衣长:62',
+      '袖长:58',
+      '裤长:98',
     ]);
   });
 });

@@ -78,7 +78,7 @@ describe('tabs', () => {
     expect(h.screen().textContent).not.toContain('暂无数据');
   });
 
-  it('a tapped tab becomes current and loads from page 1; only the shopper\'s orders come', async () => {
+  it("a tapped tab becomes current and loads from page 1; only the shopper's orders come", async () => {
     await h.open(LIST, { type: '0' });
     tabs()[1]!.click();
     await h.flush();
@@ -128,7 +128,11 @@ describe('cards', () => {
   });
 
   it('a record without lines or stages shows no line and an empty amount', () => {
-    const bare = { order: { id: 1, type: 9, orderStatus: 0, fundsStatus: 0 }, goodsVO2s: null, orderBusinesses: null } as unknown as OrderRecord;
+    const bare = {
+      order: { id: 1, type: 9, orderStatus: 0, fundsStatus: 0 },
+      goodsVO2s: null,
+      orderBusinesses: null,
+    } as unknown as OrderRecord;
     expect(orderAmount(bare)).toBe('');
     const line = { goods: { id: 1, name: '', coverImg: '', type: 2 }, finishedStandardName: '', price: 1, num: 1 };
     expect(linePriceText(line, bare)).toBe('尾款:￥ 制作费:￥');
@@ -136,7 +140,9 @@ describe('cards', () => {
 
   it('a long press on the number copies the bare order number', async () => {
     await h.open(LIST, { type: '1' });
-    card(NOT_PAID)!.querySelector('[data-testid=order-number]')!.dispatchEvent(new Event('contextmenu', { cancelable: true }));
+    card(NOT_PAID)!
+      .querySelector('[data-testid=order-number]')!
+      .dispatchEvent(new Event('contextmenu', { cancelable: true }));
     expect(clipboard).toHaveBeenCalledWith(NOT_PAID);
   });
 });
@@ -218,7 +224,12 @@ describe('steps', () => {
     expect(await h.requests('app/order/cancelOrder')).toEqual([]);
 
     let answer!: (ok: boolean) => void;
-    confirm.mockImplementationOnce(() => new Promise((r) => { answer = r; }));
+    confirm.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+    );
     await tapButton(NOT_PAID, '取消订单');
     await tapButton(NOT_PAID, '取消订单');
     answer(true);
@@ -289,7 +300,7 @@ describe('hand-over and events', () => {
     expect(await listCalls('userFindNotDeliveredPage')).toHaveLength(2);
   });
 
-  it('a shopper\'s back goes to the member centre; a program\'s back goes back', async () => {
+  it("a shopper's back goes to the member centre; a program's back goes back", async () => {
     await h.open(LIST, { type: '0' });
     await navigateTo('/pages/client/user/personaldata/address/address');
     await h.flush();

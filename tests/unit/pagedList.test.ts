@@ -19,7 +19,10 @@ interface Options {
 /** Just what the list reads of its page: the row, the reach-bottom hooks and the frame's measure. */
 function pageWith(row: Partial<PageRow>, nearBottom = () => false): PageEntry {
   return {
-    row: { path: 'pages/x', ...row }, hooks: { reachBottom: [] }, nearBottom, rearmReachBottom: () => undefined,
+    row: { path: 'pages/x', ...row },
+    hooks: { reachBottom: [] },
+    nearBottom,
+    rearmReachBottom: () => undefined,
   } as unknown as PageEntry;
 }
 
@@ -226,7 +229,10 @@ class FakeObserver {
   observed = new Set<Element>();
   observeCalls = 0;
   disconnected = false;
-  constructor(readonly callback: IntersectionObserverCallback, readonly options: IntersectionObserverInit) {
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
     FakeObserver.made.push(this);
   }
   observe(el: Element) {

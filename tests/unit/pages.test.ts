@@ -58,87 +58,152 @@ describe('page table', () => {
   });
 
   const cases: [string, Omit<PageRow, 'path'>][] = [
-    ['pages/client/home/home', {
-      quit: true, tab: true,
-      bar: {
-        fullScreen: true, transparent: true, titleColor: '#333333', background: '#FFFFFF',
-        search: { placeholder: '请输入搜索内容', editable: false },
-        buttons: [
-          { side: 'left', glyph: 'e601', font: 'iconfont', text: '合肥' },
-          { side: 'right', glyph: 'e65e', font: 'iconfont' },
-        ],
+    [
+      'pages/client/home/home',
+      {
+        quit: true,
+        tab: true,
+        bar: {
+          fullScreen: true,
+          transparent: true,
+          titleColor: '#333333',
+          background: '#FFFFFF',
+          search: { placeholder: '请输入搜索内容', editable: false },
+          buttons: [
+            { side: 'left', glyph: 'e601', font: 'iconfont', text: '合肥' },
+            { side: 'right', glyph: 'e65e', font: 'iconfont' },
+          ],
+        },
+        pullDown: true,
+        bottomDistance: 126,
+        noBounce: true,
       },
-      pullDown: true, bottomDistance: 126, noBounce: true,
-    }],
-    ['pages/client/shopping/shopping', {
-      quit: true, tab: true,
-      bar: { titleColor: '#333333', search: { placeholder: '请输入搜索内容', editable: false, width: 220 } },
-      noBounce: true,
-    }],
-    ['pages/client/user/user', {
-      title: '个人中心', quit: true, tab: true,
-      bar: {
-        transparent: 'blur',
-        buttons: [{ side: 'right', glyph: 'e63f', font: 'iconfont', fontSize: '20px', width: '30px', marginRight: '10px' }],
+    ],
+    [
+      'pages/client/shopping/shopping',
+      {
+        quit: true,
+        tab: true,
+        bar: { titleColor: '#333333', search: { placeholder: '请输入搜索内容', editable: false, width: 220 } },
+        noBounce: true,
       },
-    }],
-    ['pages/client/customization/newdingzhi', {
-      title: '定制排行榜', quit: true, tab: true,
-      bar: { buttons: [{ side: 'right', glyph: 'e6cc', font: 'iconfont', fontSize: '20px', width: '30px' }] },
-      pullDown: true, noBounce: true,
-    }],
-    ['pages/client/user/userpersonal/nickname/nickname', {
-      title: '修改昵称',
-      bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
-      noBounce: true,
-    }],
-    ['pages/client/user/userpersonal/gender/gender', {
-      title: '选择性别',
-      bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
-    }],
-    ['pages/client/user/personaldata/confirmOrder/confirmOrder', {
-      title: '待支付',
-      bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', fontSize: '20px' }] },
-      noScrollBar: true,
-    }],
-    ['pages/client/user/personaldata/goodsorder/goodsorder', {
-      title: '确认订单',
-      bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', color: '#999999' }] },
-      noScrollBar: true,
-    }],
-    ['pages/client/user/personaldata/integral/integral', {
-      title: '我的积分',
-      bar: { transparent: 'blur', titleColor: '#000000', buttons: [{ side: 'right', text: '积分规则', fontSize: '29rpx', width: '100px' }] },
-      pullDown: true,
-    }],
-    ['pages/client/user/personaldata/information/information', {
-      title: '消息',
-      bar: {
-        noBack: true,
-        buttons: [{ side: 'right', glyph: 'e781', font: 'iconfont1', text: '切换用户', color: '#FFFFFF', background: '#0D56FF', borderRadius: 'pill' }],
+    ],
+    [
+      'pages/client/user/user',
+      {
+        title: '个人中心',
+        quit: true,
+        tab: true,
+        bar: {
+          transparent: 'blur',
+          buttons: [{ side: 'right', glyph: 'e63f', font: 'iconfont', fontSize: '20px', width: '30px', marginRight: '10px' }],
+        },
       },
-      noScrollBar: true,
-    }],
-    ['pages/client/user/personaldata/search/search', {
-      bar: {
-        titleColor: '#333333',
-        search: { placeholder: '请输入搜索内容', editable: true, focused: true, width: 250 },
-        buttons: [{ side: 'right', text: '搜索', color: '#999999' }],
+    ],
+    [
+      'pages/client/customization/newdingzhi',
+      {
+        title: '定制排行榜',
+        quit: true,
+        tab: true,
+        bar: { buttons: [{ side: 'right', glyph: 'e6cc', font: 'iconfont', fontSize: '20px', width: '30px' }] },
+        pullDown: true,
+        noBounce: true,
       },
-      noBounce: true,
-    }],
-    ['pages/client/user/search/search', {
-      bar: {
-        search: { placeholder: '请输入搜索内容', editable: true, focused: true, width: 568 },
-        buttons: [{ side: 'right', text: '搜索' }],
+    ],
+    [
+      'pages/client/user/userpersonal/nickname/nickname',
+      {
+        title: '修改昵称',
+        bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
+        noBounce: true,
       },
-    }],
+    ],
+    [
+      'pages/client/user/userpersonal/gender/gender',
+      {
+        title: '选择性别',
+        bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
+      },
+    ],
+    [
+      'pages/client/user/personaldata/confirmOrder/confirmOrder',
+      {
+        title: '待支付',
+        bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', fontSize: '20px' }] },
+        noScrollBar: true,
+      },
+    ],
+    [
+      'pages/client/user/personaldata/goodsorder/goodsorder',
+      {
+        title: '确认订单',
+        bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', color: '#999999' }] },
+        noScrollBar: true,
+      },
+    ],
+    [
+      'pages/client/user/personaldata/integral/integral',
+      {
+        title: '我的积分',
+        bar: {
+          transparent: 'blur',
+          titleColor: '#000000',
+          buttons: [{ side: 'right', text: '积分规则', fontSize: '29rpx', width: '100px' }],
+        },
+        pullDown: true,
+      },
+    ],
+    [
+      'pages/client/user/personaldata/information/information',
+      {
+        title: '消息',
+        bar: {
+          noBack: true,
+          buttons: [
+            {
+              side: 'right',
+              glyph: 'e781',
+              font: 'iconfont1',
+              text: '切换用户',
+              color: '#FFFFFF',
+              background: '#0D56FF',
+              borderRadius: 'pill',
+            },
+          ],
+        },
+        noScrollBar: true,
+      },
+    ],
+    [
+      'pages/client/user/personaldata/search/search',
+      {
+        bar: {
+          titleColor: '#333333',
+          search: { placeholder: '请输入搜索内容', editable: true, focused: true, width: 250 },
+          buttons: [{ side: 'right', text: '搜索', color: '#999999' }],
+        },
+        noBounce: true,
+      },
+    ],
+    [
+      'pages/client/user/search/search',
+      {
+        bar: {
+          search: { placeholder: '请输入搜索内容', editable: true, focused: true, width: 568 },
+          buttons: [{ side: 'right', text: '搜索' }],
+        },
+      },
+    ],
     ['pages/client/user/personaldata/map/map', { bar: { fullScreen: true } }],
-    ['pages/client/home/offload/offload', {
-      title: '特价专区',
-      bar: { titleColor: '#FFFFFF', background: 'rgba(255,53,54,1)', buttons: [{ side: 'right', glyph: 'e6e5', font: 'iconfont' }] },
-      noBounce: true,
-    }],
+    [
+      'pages/client/home/offload/offload',
+      {
+        title: '特价专区',
+        bar: { titleColor: '#FFFFFF', background: 'rgba(255,53,54,1)', buttons: [{ side: 'right', glyph: 'e6e5', font: 'iconfont' }] },
+        noBounce: true,
+      },
+    ],
     ['pages/client/home/homeFuBen/homeFuBen', { native: true }],
   ];
 

@@ -79,7 +79,9 @@ async function upload(selector: string): Promise<void> {
 /** A call of the stand-in as another client (the back office, a prior session) makes it. */
 async function backend(path: string, payload: Record<string, unknown>, auth = true): Promise<unknown> {
   const res = await h.backend.inject({
-    method: 'POST', url: '/manage/' + path, payload,
+    method: 'POST',
+    url: '/manage/' + path,
+    payload,
     headers: auth ? { authorization: 'Bearer ' + token } : {},
   });
   const body = JSON.parse(res.body) as { code: number; message?: string; data: unknown };
@@ -87,10 +89,28 @@ async function backend(path: string, payload: Record<string, unknown>, auth = tr
   return body.data;
 }
 
-const TAILOR = { name: '张伟', address: PLACE.address, idCardFront: '/img/a.png', idCardObverse: '/img/b.png', type: 2, longitude: 117.22, latitude: 31.82, auditStatus: 1 };
+const TAILOR = {
+  name: '张伟',
+  address: PLACE.address,
+  idCardFront: '/img/a.png',
+  idCardObverse: '/img/b.png',
+  type: 2,
+  longitude: 117.22,
+  latitude: 31.82,
+  auditStatus: 1,
+};
 const MERCHANT = {
-  legalName: '李雷', shopName: '李雷定制', shopAddress: PLACE.address, idCardFront: '/img/a.png', idCardObverse: '/img/b.png',
-  businessLicense: '', type: 3, dictId: '', longitude: 117.22, latitude: 31.82, auditStatus: 1,
+  legalName: '李雷',
+  shopName: '李雷定制',
+  shopAddress: PLACE.address,
+  idCardFront: '/img/a.png',
+  idCardObverse: '/img/b.png',
+  businessLicense: '',
+  type: 3,
+  dictId: '',
+  longitude: 117.22,
+  latitude: 31.82,
+  auditStatus: 1,
 };
 
 /** Applies, lets the back office decide (approve / reject / leave under review), and refreshes the cached user. */
@@ -126,8 +146,20 @@ describe('measurer certification', () => {
     await open(LTSRZ);
     const steps: Array<[string, () => Promise<void>]> = [
       ['请输入姓名', async () => type('[data-testid=name]', '张伟')],
-      ['请输入地址', async () => { mapPick.mockResolvedValueOnce(PLACE); await tap('[data-testid=address]'); }],
-      ['请上传身体证照片', async () => { await upload('[data-testid=photo-front]'); await upload('[data-testid=photo-back]'); }],
+      [
+        '请输入地址',
+        async () => {
+          mapPick.mockResolvedValueOnce(PLACE);
+          await tap('[data-testid=address]');
+        },
+      ],
+      [
+        '请上传身体证照片',
+        async () => {
+          await upload('[data-testid=photo-front]');
+          await upload('[data-testid=photo-back]');
+        },
+      ],
       ['请同意量体师协议', async () => tap('[data-testid=agree]')],
     ];
     for (const [message, mend] of steps) {
@@ -157,9 +189,14 @@ describe('measurer certification', () => {
     const sent = await h.requests('tailor/addTailor');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({
-      name: '张伟', address: PLACE.address, type: '2', auditStatus: '1',
-      latitude: String(PLACE.latitude), longitude: String(PLACE.longitude),
-      idCardFront: expect.stringMatching(/^\/img\/uploads\//), idCardObverse: expect.stringMatching(/^\/img\/uploads\//),
+      name: '张伟',
+      address: PLACE.address,
+      type: '2',
+      auditStatus: '1',
+      latitude: String(PLACE.latitude),
+      longitude: String(PLACE.longitude),
+      idCardFront: expect.stringMatching(/^\/img\/uploads\//),
+      idCardObverse: expect.stringMatching(/^\/img\/uploads\//),
     });
     await vi.waitFor(() => expect(h.top()).toBe(BELOW.slice(1)));
     expect(appUser()?.figureStatus).toBe(1);
@@ -204,7 +241,15 @@ describe('measurer certification', () => {
     { auditStatus: 1, input: true, nameText: false, radios: 'enabled', submit: true, indicator: '', sends: 'tailor/addTailor' },
     { auditStatus: 2, input: false, nameText: true, radios: 'disabled', submit: false, indicator: '审核中 · · ·', sends: '' },
     { auditStatus: 3, input: false, nameText: true, radios: 'disabled', submit: false, indicator: '审核已通过', sends: '' },
-    { auditStatus: 4, input: true, nameText: false, radios: 'enabled', submit: true, indicator: '审核失败证件不清晰', sends: 'tailor/updateTailor' },
+    {
+      auditStatus: 4,
+      input: true,
+      nameText: false,
+      radios: 'enabled',
+      submit: true,
+      indicator: '审核失败证件不清晰',
+      sends: 'tailor/updateTailor',
+    },
     { auditStatus: 5, input: false, nameText: false, radios: 'none', submit: false, indicator: '', sends: '' },
   ])('loaded auditStatus $auditStatus', async ({ auditStatus, input, nameText, radios, submit, indicator, sends }) => {
     // the cached state as the user record would carry it
@@ -313,9 +358,21 @@ describe('merchant settlement', () => {
     const steps: Array<[string, () => Promise<void>]> = [
       ['请输入真实姓名', () => type('[data-testid=legal-name]', '李雷')],
       ['请输入店铺名称', () => type('[data-testid=shop-name]', '李雷定制')],
-      ['请输入地址', async () => { mapPick.mockResolvedValueOnce(PLACE); await tap('[data-testid=address]'); }],
+      [
+        '请输入地址',
+        async () => {
+          mapPick.mockResolvedValueOnce(PLACE);
+          await tap('[data-testid=address]');
+        },
+      ],
       ['请选择入驻商家的类型·', () => tap('.van-checkbox:nth-child(2)')],
-      ['请上传身份证照片', async () => { await upload('[data-testid=photo-front]'); await upload('[data-testid=photo-back]'); }],
+      [
+        '请上传身份证照片',
+        async () => {
+          await upload('[data-testid=photo-front]');
+          await upload('[data-testid=photo-back]');
+        },
+      ],
       ['请同意商户协议', () => tap('[data-testid=agree]')],
     ];
     for (const [message, mend] of steps) {
@@ -334,7 +391,15 @@ describe('merchant settlement', () => {
     await h.flush();
     const sent = await h.requests('merchant/addMerchant');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({ legalName: '李雷', shopName: '李雷定制', shopAddress: PLACE.address, type: '3', businessLicense: '', auditStatus: '1', dictId: '' });
+    expect(sent[0].body).toMatchObject({
+      legalName: '李雷',
+      shopName: '李雷定制',
+      shopAddress: PLACE.address,
+      type: '3',
+      businessLicense: '',
+      auditStatus: '1',
+      dictId: '',
+    });
     await vi.waitFor(() => expect(h.top()).toBe(BELOW.slice(1)));
     expect(appUser()?.merchantStatus).toBe(1);
   });
@@ -494,6 +559,9 @@ describe('merchant deposit', () => {
     expect(stateText()).toBe('商家请缴纳租金');
     expect(has('[data-testid=pay-submit]')).toBe(true);
     const sent = await h.requests('app/merchantGoodType/payDeposit');
-    expect(sent.map((r) => r.body)).toEqual([{ payType: '1', price: '500' }, { payType: '1', price: '500' }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { payType: '1', price: '500' },
+      { payType: '1', price: '500' },
+    ]);
   });
 });

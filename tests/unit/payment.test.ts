@@ -30,14 +30,18 @@ describe('payWithProvider', () => {
     [2, { provider: 'wxpay', orderInfo: JSON.stringify(order), amount: '139' }],
   ])('pay type %i hands the service what its provider reads', async (payType, expected) => {
     const seen: PaymentRequest[] = [];
-    installPaymentService(async (req) => { seen.push(req); });
+    installPaymentService(async (req) => {
+      seen.push(req);
+    });
     await payWithProvider(payType, order, '139');
     expect(seen).toEqual([expected]);
   });
 
   it('gives WeChat Pay the whole reply, not one field of it', async () => {
     const seen: PaymentRequest[] = [];
-    installPaymentService(async (req) => { seen.push(req); });
+    installPaymentService(async (req) => {
+      seen.push(req);
+    });
     const reply = { appid: 'wx1', partnerid: '19', prepayid: 'P1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' };
     await payWithProvider(2, reply);
     expect(JSON.parse(seen[0].orderInfo)).toEqual(reply);
@@ -81,7 +85,9 @@ describe('payment page', () => {
   let h: Harness;
   let token: string;
   let paidEvents: number;
-  const onPaid = () => { paidEvents++; };
+  const onPaid = () => {
+    paidEvents++;
+  };
 
   beforeEach(async () => {
     paidEvents = 0;
@@ -105,7 +111,15 @@ describe('payment page', () => {
       method: 'POST',
       url: '/manage/app/order/directOrder',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      payload: JSON.stringify({ goodsId: 1001, num: 1, finishedStandardId: 10011, addressId: 101, measureId: '', csvIdList: '', couponsId: '' }),
+      payload: JSON.stringify({
+        goodsId: 1001,
+        num: 1,
+        finishedStandardId: 10011,
+        addressId: 101,
+        measureId: '',
+        csvIdList: '',
+        couponsId: '',
+      }),
     });
     return String(JSON.parse(res.body).data);
   }
@@ -146,10 +160,13 @@ describe('payment page', () => {
     expect(text).toContain('超时未支付会自动取消订单');
     expect(text).toContain('选择支付方式');
     expect([...h.screen().querySelectorAll('.method-text')].map((e) => e.textContent)).toEqual(['支付宝支付', '微信支付']);
-    expect([...h.screen().querySelectorAll<HTMLImageElement>('.method-icon')].map((img) => img.src.split('/').pop())).toEqual(['80.png', '81.png']);
+    expect([...h.screen().querySelectorAll<HTMLImageElement>('.method-icon')].map((img) => img.src.split('/').pop())).toEqual([
+      '80.png',
+      '81.png',
+    ]);
     expect(ticks()).toEqual(['82.png', '83.png']);
     expect(submit().textContent?.trim()).toBe('立即付款');
-    expect([...await h.requests('app/order/payOrder'), ...await h.requests('app/order/balancePayment')]).toEqual([]);
+    expect([...(await h.requests('app/order/payOrder')), ...(await h.requests('app/order/balancePayment'))]).toEqual([]);
   });
 
   it('moves the tick with the tapped row', async () => {
@@ -177,7 +194,9 @@ describe('payment page', () => {
     await openPay({ price: '2349', orderId: BALANCE_ORDER, stay: '1' });
     await tap(submit());
     await sheetShown();
-    expect((await h.requests('app/order/balancePayment')).map((r) => r.body)).toEqual([{ orderId: BALANCE_ORDER, payType: '1', balancePrice: '2349' }]);
+    expect((await h.requests('app/order/balancePayment')).map((r) => r.body)).toEqual([
+      { orderId: BALANCE_ORDER, payType: '1', balancePrice: '2349' },
+    ]);
     expect(await h.requests('app/order/payOrder')).toEqual([]);
   });
 
@@ -221,7 +240,8 @@ describe('payment page', () => {
     // the order is paid on the backend: a second pay request is refused
     vi.useRealTimers();
     const again = await h.backend.inject({
-      method: 'POST', url: '/manage/app/order/payOrder',
+      method: 'POST',
+      url: '/manage/app/order/payOrder',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ orderId, payType: '1', pricePay: '139' }).toString(),
     });
@@ -314,19 +334,31 @@ describe('payment page', () => {
 
   // the page hands its failure to toastHelper, which would show a text as it is
   it.each([
-    ['an HTML error page', '出错啦~', { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }],
+    [
+      'an HTML error page',
+      '出错啦~',
+      { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' },
+    ],
     ['a text that is no JSON', '出错啦~', { kind: 'text', message: 'upstream connect error or disconnect/reset before headers' }],
     ['an empty body', '出错啦~', { kind: 'raw', status: 502, body: '' }],
     ['JSON null', '出错啦~', { kind: 'raw', contentType: 'application/json', body: 'null' }],
     ['a JSON text', '出错啦~', { kind: 'raw', contentType: 'application/json', body: '"Service Unavailable"' }],
-    ['an envelope without message', '出错啦~', { kind: 'raw', contentType: 'application/json', body: '{"code":500,"success":0,"data":null}' }],
+    [
+      'an envelope without message',
+      '出错啦~',
+      { kind: 'raw', contentType: 'application/json', body: '{"code":500,"success":0,"data":null}' },
+    ],
     ['an envelope with its message', '订单已取消', { kind: 'fail', message: '订单已取消' }],
   ])('a pay request answered with %s shows only %s, never the reply body', async (_case, shown, f) => {
     const orderId = await placeOrder();
     await openPay({ price: '139', orderId });
     await h.fault({ path: 'app/order/payOrder', ...f });
     const toasts: string[] = [];
-    const stop = watch(() => feedbackState.toastSerial, () => toasts.push(feedbackState.toast), { flush: 'sync' });
+    const stop = watch(
+      () => feedbackState.toastSerial,
+      () => toasts.push(feedbackState.toast),
+      { flush: 'sync' },
+    );
     try {
       await tap(submit());
     } finally {

@@ -74,43 +74,83 @@ interface Form {
 }
 
 const forms: Array<[string, Form]> = [
-  ['the refund application', {
-    path: '/pages/client/user/personaldata/applyfor/applyfor', below: ORDER_LIST, order: SHIPPED, call: 'app/order/applyRefund', field: 'pics',
-    fill: async () => {
-      await tap('.reason-row');
-      await tap('.action-sheet-item', '不想要了');
+  [
+    'the refund application',
+    {
+      path: '/pages/client/user/personaldata/applyfor/applyfor',
+      below: ORDER_LIST,
+      order: SHIPPED,
+      call: 'app/order/applyRefund',
+      field: 'pics',
+      fill: async () => {
+        await tap('.reason-row');
+        await tap('.action-sheet-item', '不想要了');
+      },
+      submit: '.submit-bar button',
     },
-    submit: '.submit-bar button',
-  }],
-  ['the exchange application', {
-    path: '/pages/client/user/personaldata/applyreplacement/applyreplacement', below: ORDER_LIST, order: SHIPPED, call: 'app/order/applyExchange', field: 'pics',
-    fill: async () => {
-      await type('.company', '顺丰速运');
-      await type('.number', '0012345');
+  ],
+  [
+    'the exchange application',
+    {
+      path: '/pages/client/user/personaldata/applyreplacement/applyreplacement',
+      below: ORDER_LIST,
+      order: SHIPPED,
+      call: 'app/order/applyExchange',
+      field: 'pics',
+      fill: async () => {
+        await type('.company', '顺丰速运');
+        await type('.number', '0012345');
+      },
+      submit: '.submit-bar button',
     },
-    submit: '.submit-bar button',
-  }],
-  ['the evaluation from the list', {
-    path: '/pages/client/user/personaldata/evaluate/evaluate', below: ORDER_LIST, order: EVALUABLE, call: 'app/order/evaluate/addEvaluate', field: 'images',
-    fill: async () => undefined,
-    submit: '.save button',
-  }],
-  ['the evaluation from a detail', {
-    path: '/pages/client/user/personaldata/evaluate/newevaluate', below: ORDER_LIST, order: EVALUABLE, call: 'app/order/evaluate/addEvaluate', field: 'images',
-    fill: async () => undefined,
-    submit: '.save button',
-  }],
-  ['the own measurement', {
-    path: '/pages/client/customization/size/add', below: '/pages/client/customization/size/size', call: 'app/measure/addMyMeasure', field: 'url',
-    fill: async () => {
-      for (const [name, value] of [['name', '李雷'], ['age', '30'], ['height', '175'], ['weight', '70']]) await type(`[name=${name}]`, value);
-      for (const question of Array.from(h.screen().querySelectorAll('[data-testid=question]'))) {
-        question.querySelector<HTMLElement>('[data-testid=option]')!.click();
-        await h.flush();
-      }
+  ],
+  [
+    'the evaluation from the list',
+    {
+      path: '/pages/client/user/personaldata/evaluate/evaluate',
+      below: ORDER_LIST,
+      order: EVALUABLE,
+      call: 'app/order/evaluate/addEvaluate',
+      field: 'images',
+      fill: async () => undefined,
+      submit: '.save button',
     },
-    submit: '.bar-button',
-  }],
+  ],
+  [
+    'the evaluation from a detail',
+    {
+      path: '/pages/client/user/personaldata/evaluate/newevaluate',
+      below: ORDER_LIST,
+      order: EVALUABLE,
+      call: 'app/order/evaluate/addEvaluate',
+      field: 'images',
+      fill: async () => undefined,
+      submit: '.save button',
+    },
+  ],
+  [
+    'the own measurement',
+    {
+      path: '/pages/client/customization/size/add',
+      below: '/pages/client/customization/size/size',
+      call: 'app/measure/addMyMeasure',
+      field: 'url',
+      fill: async () => {
+        for (const [name, value] of [
+          ['name', '李雷'],
+          ['age', '30'],
+          ['height', '175'],
+          ['weight', '70'],
+        ])
+          await type(`[name=${name}]`, value);
+        for (const question of Array.from(h.screen().querySelectorAll('[data-testid=question]'))) {
+          question.querySelector<HTMLElement>('[data-testid=option]')!.click();
+          await h.flush();
+        }
+      },
+      submit: '.bar-button',
+    },
+  ],
 ];
 
 async function open(form: Form): Promise<void> {

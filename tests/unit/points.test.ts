@@ -23,7 +23,7 @@ afterEach(async () => {
 const refreshing = () => getCurrentPages().at(-1)!.frame.refreshing;
 const pull = () => h.wrapper.findAllComponents({ name: 'van-pull-refresh' }).at(-1)!;
 const total = () => h.screen().querySelector('.total')!.textContent;
-const rows = () => Array.from(h.screen().querySelectorAll('.entry')).map((r) => r.querySelector('.entry-title')!.textContent);
+const rows = () => Array.from(h.screen().querySelectorAll('.entry')).map((r) => r.querySelector('.entry-title')!.textContent?.trim());
 
 async function pullDown(): Promise<void> {
   pull().vm.$emit('update:modelValue', true);
@@ -103,8 +103,9 @@ describe('points page', () => {
     await h.login();
     await h.open(INTEGRAL);
     const before = (await h.requests()).length;
-    const rule = Array.from(document.querySelectorAll<HTMLElement>(`section.page[data-page="${INTEGRAL.slice(1)}"] *`))
-      .find((el) => el.children.length === 0 && el.textContent?.trim() === '积分规则');
+    const rule = Array.from(document.querySelectorAll<HTMLElement>(`section.page[data-page="${INTEGRAL.slice(1)}"] *`)).find(
+      (el) => el.children.length === 0 && el.textContent?.trim() === '积分规则',
+    );
     expect(rule).toBeTruthy();
     rule!.click();
     await h.flush();
@@ -126,8 +127,11 @@ describe('member sample pages', () => {
       if (b.classList.contains('dot')) return 'dot';
       return `${b.classList.contains('gray') ? 'gray' : 'red'} ${b.textContent}`;
     });
-    expect(badges).toEqual(sampleConversations.map((c) =>
-      c.msgNum <= 0 ? 'none' : c.level === 2 ? `gray ${c.msgNum}` : c.level === 3 ? 'dot' : `red ${c.msgNum}`));
+    expect(badges).toEqual(
+      sampleConversations.map((c) =>
+        c.msgNum <= 0 ? 'none' : c.level === 2 ? `gray ${c.msgNum}` : c.level === 3 ? 'dot' : `red ${c.msgNum}`,
+      ),
+    );
     expect(sampleConversations).toHaveLength(13);
     // the samples hold a level-3 conversation with nothing unread: it shows no dot
     expect(sampleConversations.some((c) => c.level === 3 && c.msgNum === 0)).toBe(true);

@@ -90,7 +90,12 @@ describe('profile page', () => {
 
   it('each row opens its page', async () => {
     await h.open(PROFILE);
-    const rows: Array<[string, string]> = [['nickname', NICKNAME], ['gender', GENDER], ['mobile', CHANGE_NUMBER], ['city', CITY]];
+    const rows: Array<[string, string]> = [
+      ['nickname', NICKNAME],
+      ['gender', GENDER],
+      ['mobile', CHANGE_NUMBER],
+      ['city', CITY],
+    ];
     for (const [row, path] of rows) {
       await tap($(`[data-testid=row-${row}]`));
       expect([row, h.top()]).toEqual([row, path.slice(1)]);
@@ -146,7 +151,15 @@ describe('profile page', () => {
       await h.open(PROFILE);
       await tap($('[data-testid=row-birthday]'));
       const picker = h.wrapper.findComponent(DatetimePicker);
-      expect(picker.props()).toMatchObject({ show: true, type: 2, startYear: 1980, endYear: 2030, cancelColor: '#888', color: '#5677fc', setDateTime: '' });
+      expect(picker.props()).toMatchObject({
+        show: true,
+        type: 2,
+        startYear: 1980,
+        endYear: 2030,
+        cancelColor: '#888',
+        color: '#5677fc',
+        setDateTime: '',
+      });
 
       // the wheels' own confirm yields the date part of a date-time text
       await tap($('.van-picker__confirm'));

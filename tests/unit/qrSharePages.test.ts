@@ -46,7 +46,9 @@ describe('the QR test page', () => {
     let seen: ReturnType<typeof loading> | undefined;
     qr.mockImplementation(() => {
       seen = loading();
-      return new Promise<void>((resolve) => { finish = resolve; }).then(answer);
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      }).then(answer);
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
 
@@ -85,7 +87,10 @@ describe('the share form test page', () => {
     for (const label of ['分享内容', '分享图片：', '24', '分享类型：', '分享']) expect(text).toContain(label);
     expect(h.screen().querySelector('textarea')).not.toBeNull();
     expect(radios().map((r) => [r.textContent?.trim(), r.getAttribute('aria-checked')])).toEqual([
-      ['文字', 'true'], ['图片', 'false'], ['图文', 'false'], ['小程序', 'false'],
+      ['文字', 'true'],
+      ['图片', 'false'],
+      ['图文', 'false'],
+      ['小程序', 'false'],
     ]);
     expect(h.screen().querySelector('.providers')).toBeNull();
     expect(providers).toHaveBeenCalled();

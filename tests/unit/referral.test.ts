@@ -66,7 +66,7 @@ const shared = () => platformShare.mock.calls.map(([o]) => [o.scene, o.href, o.i
 
 describe('the invitation link', () => {
   it.each([
-    ['the stand-in user\'s own code', undefined, '?invitationCode=VL8K2Q'],
+    ["the stand-in user's own code", undefined, '?invitationCode=VL8K2Q'],
     ['no data', {}, '?invitationCode=1'],
     ['data without a code', { data: {} }, '?invitationCode=1'],
     ['an empty code', { data: { inviteeCode: '' } }, '?invitationCode=1'],
@@ -92,8 +92,13 @@ describe('the poster', () => {
     await tap('朋友圈');
     const [options] = platformShare.mock.calls[0]!;
     expect(options).toEqual({
-      provider: 'weixin', scene: WX_SCENE_TIMELINE, type: 2, href: link('?invitationCode=VL8K2Q'),
-      title: 'Velundaapp分享', summary: '我正在使用Velundaapp，赶紧跟我一起来体验！', imageUrl: POSTER,
+      provider: 'weixin',
+      scene: WX_SCENE_TIMELINE,
+      type: 2,
+      href: link('?invitationCode=VL8K2Q'),
+      title: 'Velundaapp分享',
+      summary: '我正在使用Velundaapp，赶紧跟我一起来体验！',
+      imageUrl: POSTER,
     });
   });
 
@@ -143,7 +148,7 @@ describe('sharing', () => {
     expect(platformShare).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed provider lookup shows the share sheet\'s message', async () => {
+  it("a failed provider lookup shows the share sheet's message", async () => {
     providers.mockRejectedValue(new Error('no share service'));
     await h.open(POSTER_PAGE);
     expect(confirm).toHaveBeenCalledWith({ title: '', content: '获取分享通道失败', showCancel: false });

@@ -4,9 +4,7 @@ import { setHttpTransport, type HttpReply, type HttpRequest } from '@/platform/h
 import { feedbackState } from '@/platform/feedback';
 import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus } from '@/platform/events';
-import {
-  getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, type PageUrl,
-} from '@/platform/navigation';
+import { getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, type PageUrl } from '@/platform/navigation';
 import { config } from '@/config';
 import { tabBar, windowDefaults } from '@/pageTable';
 import { isEnvelope, request, toast, UnreadableReply } from '@/common/api/request';
@@ -52,12 +50,10 @@ async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; reason?:
 beforeEach(async () => {
   sent = [];
   resetNavigation();
-  registerPages(
-    [{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }, { path: 'pages/other' }],
-    {},
-    async () => Blank,
-    { tabBar, windowDefaults },
-  );
+  registerPages([{ path: 'pages/home', tab: true, quit: true }, { path: LOGIN }, { path: 'pages/other' }], {}, async () => Blank, {
+    tabBar,
+    windowDefaults,
+  });
   await startNavigation();
   await navigateTo(HOME);
 });
@@ -219,13 +215,26 @@ describe('what is sent', () => {
 
   it('form-encodes fields, writing nested values as JSON text', async () => {
     serve(() => ok({ code: 200, success: 1 }));
-    await request('appuser/login', { account: '138 0000', n: 2, flag: false, none: null, gone: undefined, ids: [1, 2], style: { c: '红' } });
+    await request('appuser/login', {
+      account: '138 0000',
+      n: 2,
+      flag: false,
+      none: null,
+      gone: undefined,
+      ids: [1, 2],
+      style: { c: '红' },
+    });
     const req = sent[0];
     expect(req.url).toBe(config.apiBaseUrl + 'appuser/login');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect([...new URLSearchParams(req.body)]).toEqual([
-      ['account', '138 0000'], ['n', '2'], ['flag', 'false'], ['none', ''], ['ids', '[1,2]'], ['style', '{"c":"红"}'],
+      ['account', '138 0000'],
+      ['n', '2'],
+      ['flag', 'false'],
+      ['none', ''],
+      ['ids', '[1,2]'],
+      ['style', '{"c":"红"}'],
     ]);
   });
 
@@ -281,7 +290,18 @@ describe('helpers', () => {
 
   it('tells an envelope from other failure values', () => {
     const networkError = Object.assign(new Error('response destroyed before completion'), { code: 'ECONNRESET' });
-    expect([{ code: 500, message: 'x' }, { code: 200 }, null, undefined, 'text', [1], { message: 'x' }, networkError, new DOMException('aborted', 'AbortError')].map(isEnvelope))
-      .toEqual([true, true, false, false, false, false, false, false, false]);
+    expect(
+      [
+        { code: 500, message: 'x' },
+        { code: 200 },
+        null,
+        undefined,
+        'text',
+        [1],
+        { message: 'x' },
+        networkError,
+        new DOMException('aborted', 'AbortError'),
+      ].map(isEnvelope),
+    ).toEqual([true, true, false, false, false, false, false, false, false]);
   });
 });

@@ -82,7 +82,9 @@ describe('safeHtml', () => {
   );
 
   it('takes the position out of drawings too', () => {
-    const out = safeHtml('<svg style="position:fixed;top:0" width="10" height="10"><rect style="position:absolute" width="5" height="5"/></svg>');
+    const out = safeHtml(
+      '<svg style="position:fixed;top:0" width="10" height="10"><rect style="position:absolute" width="5" height="5"/></svg>',
+    );
     expect(out).not.toMatch(/position/i);
     expect(out).toContain('<rect');
   });

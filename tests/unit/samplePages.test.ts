@@ -30,9 +30,13 @@ const LIVE_EDITOR = 'pages/client/user/personaldata/newaddsite/newaddsite';
 
 describe('sample pages', () => {
   it.each([
-    SAMPLE_BOOK, '/pages/client/set/address', '/pages/client/set/newaddsite',
-    '/pages/client/user/personaldata/collect/collect', '/pages/client/home/collect/collect',
-    '/pages/client/user/personaldata/map/map', '/pages/client/iphonelimit/iphonelimit',
+    SAMPLE_BOOK,
+    '/pages/client/set/address',
+    '/pages/client/set/newaddsite',
+    '/pages/client/user/personaldata/collect/collect',
+    '/pages/client/home/collect/collect',
+    '/pages/client/user/personaldata/map/map',
+    '/pages/client/iphonelimit/iphonelimit',
   ])('%s opens without asking the backend', async (path) => {
     await h.open('/pages/client/iphonelimit/iphonelimit'); // the entry page's start is behind us after this
     const before = (await h.requests()).length;
@@ -83,13 +87,16 @@ describe('sample address book', () => {
 });
 
 describe('sample address form', () => {
-  it('has the live editor\'s rows and limits, selects a type on tap and saves nothing', async () => {
+  it("has the live editor's rows and limits, selects a type on tap and saves nothing", async () => {
     await h.open('/pages/client/set/newaddsite');
     const fields = [...h.screen().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
       .filter((el) => el.placeholder)
       .map((el) => [el.placeholder, el.maxLength]);
     expect(fields).toEqual([
-      ['请输入收货人姓名', 15], ['请输入收货人手机号码', 11], ['请选择城市', -1], ['请输入详细的收货地址', 50],
+      ['请输入收货人姓名', 15],
+      ['请输入收货人手机号码', 11],
+      ['请选择城市', -1],
+      ['请输入详细的收货地址', 50],
     ]);
     expect(texts('.tag')).toEqual(['公司', '家', '学校', '其他']);
     expect(texts('.tag.selected')).toEqual(['公司']);
@@ -136,10 +143,12 @@ describe('sample address choice', () => {
     { what: 'a position without address', result: () => Promise.resolve({ latitude: 31.8, longitude: 117.2 }), shown: undefined },
     {
       what: 'a position with address',
-      result: () => Promise.resolve({
-        latitude: 30.27, longitude: 120.13,
-        address: { city: '杭州市', district: '西湖区', street: '文三路', poiName: '东方通信大厦' },
-      }),
+      result: () =>
+        Promise.resolve({
+          latitude: 30.27,
+          longitude: 120.13,
+          address: { city: '杭州市', district: '西湖区', street: '文三路', poiName: '东方通信大厦' },
+        }),
       shown: '西湖区文三路东方通信大厦',
     },
   ])('with $what the current address is $shown (or the sample)', async ({ result, shown }) => {

@@ -11,7 +11,12 @@ describe('customer-service address', () => {
   it.each([
     { host: 'https://cs.example.com', tenant: 'T1', scene: 'S1', url: 'https://cs.example.com/index.htm?tntInstId=T1&scene=S1' },
     { host: 'https://cs.example.com/', tenant: 'T1', scene: 'S1', url: 'https://cs.example.com/index.htm?tntInstId=T1&scene=S1' },
-    { host: 'http://cs.example.com:8080', tenant: 'a&b=c', scene: 'x y#z', url: 'http://cs.example.com:8080/index.htm?tntInstId=a%26b%3Dc&scene=x%20y%23z' },
+    {
+      host: 'http://cs.example.com:8080',
+      tenant: 'a&b=c',
+      scene: 'x y#z',
+      url: 'http://cs.example.com:8080/index.htm?tntInstId=a%26b%3Dc&scene=x%20y%23z',
+    },
     { host: 'https://cs.example.com', tenant: '', scene: '', url: 'https://cs.example.com/index.htm?tntInstId=&scene=' },
     { host: '', tenant: 'T1', scene: 'S1', url: '' },
     { host: 'javascript:alert(1)', tenant: 'T1', scene: 'S1', url: '' },
@@ -66,7 +71,7 @@ describe('customer-service pages', () => {
 
   it.each([
     { name: 'a relative host', host: () => '/cs/' },
-    { name: 'the app\'s own origin', host: () => `${location.origin}/cs/` },
+    { name: "the app's own origin", host: () => `${location.origin}/cs/` },
   ])('frames a page on $name without its origin, so it cannot reach the app', async ({ host }) => {
     vi.stubEnv('VITE_CUSTOMER_SERVICE_HOST', host());
     h = await createHarness();

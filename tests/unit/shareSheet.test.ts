@@ -145,8 +145,12 @@ describe('share sheet', () => {
     await tap(timeline);
     expect(platformShare.mock.calls.map(([o]) => o)).toEqual([
       ...[WX_SCENE_SESSION, WX_SCENE_SESSION, WX_SCENE_TIMELINE].map((scene) => ({
-        provider: 'weixin', scene, type: 2, href: LINK,
-        title: 'Velundaapp分享', summary: '我正在使用Velundaapp，赶紧跟我一起来体验！',
+        provider: 'weixin',
+        scene,
+        type: 2,
+        href: LINK,
+        title: 'Velundaapp分享',
+        summary: '我正在使用Velundaapp，赶紧跟我一起来体验！',
         imageUrl: 'data:image/png;base64,QR',
       })),
     ]);

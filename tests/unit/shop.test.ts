@@ -1,8 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMoney, formatMoney, priceText, roundMoney, timesMoney } from '@/features/money/money';
 import {
-  CUSTOM_DETAIL, GOODS_DETAIL, cardPrice, clampStar, couponFits, couponText, openFinishedGoods, openGoods,
-  pageCount, splitColumns, splitPictures,
+  CUSTOM_DETAIL,
+  GOODS_DETAIL,
+  cardPrice,
+  clampStar,
+  couponFits,
+  couponText,
+  openFinishedGoods,
+  openGoods,
+  pageCount,
+  splitColumns,
+  splitPictures,
 } from '@/features/goods/shop';
 import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
 import { navigateTo } from '@/platform/navigation';
@@ -38,7 +47,13 @@ describe('roundMoney', () => {
   });
 
   it.each([
-    [139, '139'], ['12.50', '12.5'], [0, '0'], ['面议', '面议'], ['', ''], [null, ''], [undefined, ''],
+    [139, '139'],
+    ['12.50', '12.5'],
+    [0, '0'],
+    ['面议', '面议'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
   ] as const)('prints %j as %j', (value, text) => {
     expect(priceText(value)).toBe(text);
   });
@@ -150,7 +165,16 @@ describe('pictures, stars and pages', () => {
   });
 
   it.each([
-    [3, 3], ['4', 4], [0, 0], [5, 5], [7, 5], [-1, 0], [4.6, 5], [null, 0], [undefined, 0], ['x', 0],
+    [3, 3],
+    ['4', 4],
+    [0, 0],
+    [5, 5],
+    [7, 5],
+    [-1, 0],
+    [4.6, 5],
+    [null, 0],
+    [undefined, 0],
+    ['x', 0],
   ])('clampStar(%j) is %i', (star, stars) => {
     expect(clampStar(star)).toBe(stars);
   });

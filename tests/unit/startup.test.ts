@@ -39,9 +39,14 @@ describe('entry page', () => {
     vi.stubEnv('VITE_CHAT_USER_ID', userId);
     setStorage('app_login_token', 'abc');
     let settle: { ok: () => void; fail: () => void } | undefined;
-    spyChat(vi.fn(() => new Promise<unknown>((ok, fail) => {
-      settle = { ok: () => ok({}), fail: () => fail(new Error('refused')) };
-    })));
+    spyChat(
+      vi.fn(
+        () =>
+          new Promise<unknown>((ok, fail) => {
+            settle = { ok: () => ok({}), fail: () => fail(new Error('refused')) };
+          }),
+      ),
+    );
     h = await createHarness();
     await startNavigation(null);
     await h.flush();

@@ -24,8 +24,18 @@ function changesOf<T>(read: () => T) {
 describe('the store', () => {
   it('starts empty', () => {
     expect(store.$state).toEqual({
-      goodsOrderInfo: [], cartGoodsOrderInfo: [], orderInfo: '', ccId: [], sizeDetail: {}, customizationDirectOrder: {},
-      rotaterich: '', isSDKReady: false, conversationActive: {}, toUserId: '', conversationList: [], currentMessageList: [],
+      goodsOrderInfo: [],
+      cartGoodsOrderInfo: [],
+      orderInfo: '',
+      ccId: [],
+      sizeDetail: {},
+      customizationDirectOrder: {},
+      rotaterich: '',
+      isSDKReady: false,
+      conversationActive: {},
+      toUserId: '',
+      conversationList: [],
+      currentMessageList: [],
     });
   });
 
@@ -44,7 +54,10 @@ describe('the store', () => {
   });
 
   it('lets a goods detail replace the checkout lines of a cart settlement', () => {
-    store.goodsOrderInfo = [{ goodsId: 1, num: 2 }, { goodsId: 2, num: 1 }] as CheckoutLine[];
+    store.goodsOrderInfo = [
+      { goodsId: 1, num: 2 },
+      { goodsId: 2, num: 1 },
+    ] as CheckoutLine[];
     expect(Array.isArray(store.goodsOrderInfo)).toBe(true);
     store.goodsOrderInfo = { id: 9, name: '羊绒衫', type: 1 };
     expect(store.goodsOrderInfo).toEqual({ id: 9, name: '羊绒衫', type: 1 });

@@ -16,8 +16,16 @@ const TYPES = 'app/merchantGoodType/merchantGoodAllType';
 const MERCHANT = 'merchant/getMerchant';
 const GOODS = 'app/merchantGoodType/getTypeMerchantGoods';
 
-const FRONT = { shopName: '云织羊绒', headImage: '/img/head.png', merchantDescribe: '内蒙古羊绒源头工厂', businessLicense: '/img/licence.png' };
-const TWO_TYPES = [{ id: 31, name: '大衣' }, { id: 32, name: '针织衫' }];
+const FRONT = {
+  shopName: '云织羊绒',
+  headImage: '/img/head.png',
+  merchantDescribe: '内蒙古羊绒源头工厂',
+  businessLicense: '/img/licence.png',
+};
+const TWO_TYPES = [
+  { id: 31, name: '大衣' },
+  { id: 32, name: '针织衫' },
+];
 
 interface Call {
   path: string;
@@ -31,18 +39,21 @@ let calls: Call[] = [];
 
 /** Every call waits until the test answers it; `auto` answers some paths at once. */
 function fakeShop(auto: Record<string, (params: Record<string, string>) => unknown> = {}): void {
-  setHttpTransport((req) => new Promise((resolve) => {
-    const path = new URL(req.url).pathname.replace(/^\/manage\//, '');
-    const call: Call = {
-      path,
-      params: Object.fromEntries(new URLSearchParams(req.body ?? '')),
-      reply: (data) => resolve({ status: 200, data: { code: 200, success: 1, data, message: '' } }),
-      fail: (message) => resolve({ status: 200, data: { code: 500, success: 0, data: null, message } }),
-    };
-    calls.push(call);
-    const answer = auto[path];
-    if (answer) call.reply(answer(call.params));
-  }));
+  setHttpTransport(
+    (req) =>
+      new Promise((resolve) => {
+        const path = new URL(req.url).pathname.replace(/^\/manage\//, '');
+        const call: Call = {
+          path,
+          params: Object.fromEntries(new URLSearchParams(req.body ?? '')),
+          reply: (data) => resolve({ status: 200, data: { code: 200, success: 1, data, message: '' } }),
+          fail: (message) => resolve({ status: 200, data: { code: 500, success: 0, data: null, message } }),
+        };
+        calls.push(call);
+        const answer = auto[path];
+        if (answer) call.reply(answer(call.params));
+      }),
+  );
 }
 
 const callsTo = (path: string) => calls.filter((c) => c.path === path);
@@ -88,7 +99,7 @@ describe.each([
   { name: 'storefront', path: STOREFRONT },
   { name: 'older storefront', path: OLD_STOREFRONT },
 ])('$name', ({ path }) => {
-  it('asks for goods only once the types have arrived, with the first type\'s id, and reads the page one level deeper', async () => {
+  it("asks for goods only once the types have arrived, with the first type's id, and reads the page one level deeper", async () => {
     fakeShop({ [MERCHANT]: () => FRONT });
     await h.open(path, { merchantId: 7 });
     expect(only(TYPES).params).toEqual({ merchantId: '7' });
@@ -119,9 +130,9 @@ describe.each([
   });
 
   it.each([
-    { case: 'after the new type\'s reply', order: ['new', 'old'] },
-    { case: 'before the new type\'s reply', order: ['old', 'new'] },
-  ])('drops the previous type\'s reply that arrives $case', async ({ order }) => {
+    { case: "after the new type's reply", order: ['new', 'old'] },
+    { case: "before the new type's reply", order: ['old', 'new'] },
+  ])("drops the previous type's reply that arrives $case", async ({ order }) => {
     fakeShop({ [MERCHANT]: () => FRONT, [TYPES]: () => TWO_TYPES });
     await h.open(path, { merchantId: 7 });
     const old = only(GOODS);
@@ -164,7 +175,13 @@ describe('storefront', () => {
     await h.flush();
     const second = callsTo(GOODS)[1];
     expect(second.params).toMatchObject({ goodTypeId: '31', page: '2', limit: '10' });
-    await answer(second, page(Array.from({ length: 4 }, (_, i) => goods(i + 11)), 2));
+    await answer(
+      second,
+      page(
+        Array.from({ length: 4 }, (_, i) => goods(i + 11)),
+        2,
+      ),
+    );
     expect(grid()).toEqual({
       left: ['商品1', '商品3', '商品5', '商品7', '商品9', '商品11', '商品13'],
       right: ['商品2', '商品4', '商品6', '商品8', '商品10', '商品12', '商品14'],
@@ -219,8 +236,9 @@ describe('older storefront', () => {
     expect(grid()).toEqual({ left: [], right: [] });
     await answer(only(MERCHANT), FRONT);
     expect(h.screen().querySelector('[data-testid=shop-header] img')?.getAttribute('src')).toBe('/img/licence.png');
-    expect(h.screen().querySelector('[data-testid=shop-describe]')?.textContent)
-      .toBe('女装、男装、当季新款、潮流服饰、潮流配饰首饰、新款女装、包包鞋子、潮流配饰首饰、新款女装、包包鞋子');
+    expect(h.screen().querySelector('[data-testid=shop-describe]')?.textContent).toBe(
+      '女装、男装、当季新款、潮流服饰、潮流配饰首饰、新款女装、包包鞋子、潮流配饰首饰、新款女装、包包鞋子',
+    );
     only(TYPES).fail('店铺分类加载失败');
     await h.flush();
     // the request layer's own message
@@ -231,7 +249,13 @@ describe('older storefront', () => {
   it('shows only the first ten goods of a type and asks for no more', async () => {
     fakeShop({ [MERCHANT]: () => FRONT, [TYPES]: () => TWO_TYPES });
     await h.open(OLD_STOREFRONT, { merchantId: 7 });
-    await answer(only(GOODS), page(Array.from({ length: 10 }, (_, i) => goods(i + 1)), 2));
+    await answer(
+      only(GOODS),
+      page(
+        Array.from({ length: 10 }, (_, i) => goods(i + 1)),
+        2,
+      ),
+    );
     await h.flush();
     expect([...grid().left, ...grid().right]).toHaveLength(10);
     expect(callsTo(GOODS)).toHaveLength(1);

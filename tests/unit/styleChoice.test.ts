@@ -102,8 +102,20 @@ describe('style choice', () => {
 
   it.each([
     { name: 'the presets fail', saveFirst: false, call: 'customStandardName/findCustomStandardList', kind: 'fail', said: '加载失败' },
-    { name: 'the saved style fails', saveFirst: true, call: 'app/user/customStandard/myUserCustomStandard', kind: 'fail', said: '加载失败' },
-    { name: 'the saved style is out of reach', saveFirst: true, call: 'app/user/customStandard/myUserCustomStandard', kind: 'drop', said: '网络不给力，请稍后再试~' },
+    {
+      name: 'the saved style fails',
+      saveFirst: true,
+      call: 'app/user/customStandard/myUserCustomStandard',
+      kind: 'fail',
+      said: '加载失败',
+    },
+    {
+      name: 'the saved style is out of reach',
+      saveFirst: true,
+      call: 'app/user/customStandard/myUserCustomStandard',
+      kind: 'drop',
+      said: '网络不给力，请稍后再试~',
+    },
   ])('$name: no groups, and "确定" says why, sends nothing and keeps the saved style', async ({ saveFirst, call, kind, said }) => {
     const store = useStore();
     if (saveFirst) {
@@ -133,9 +145,30 @@ describe('style choice', () => {
 
 describe('the choice lists', () => {
   const reply = (): CustomStandardName[] => [
-    { id: 1, name: 'A', customStandardValues: [{ id: 11, name: 'a1' }, { id: 12, name: 'a2', checked: true }] },
-    { id: 2, name: 'B', customStandardValues: [{ id: 21, name: 'b1' }, { id: 22, name: 'b2' }] },
-    { id: 3, name: 'C', customStandardValues: [{ id: 31, name: 'c1', checked: true }, { id: 32, name: 'c2', checked: true }] },
+    {
+      id: 1,
+      name: 'A',
+      customStandardValues: [
+        { id: 11, name: 'a1' },
+        { id: 12, name: 'a2', checked: true },
+      ],
+    },
+    {
+      id: 2,
+      name: 'B',
+      customStandardValues: [
+        { id: 21, name: 'b1' },
+        { id: 22, name: 'b2' },
+      ],
+    },
+    {
+      id: 3,
+      name: 'C',
+      customStandardValues: [
+        { id: 31, name: 'c1', checked: true },
+        { id: 32, name: 'c2', checked: true },
+      ],
+    },
   ];
 
   it('keeps one entry per group in group order, even where the reply marks none or several', () => {
@@ -146,7 +179,11 @@ describe('the choice lists', () => {
       { type: 'B', nnid: '', name: '', id: 2 },
       { type: 'C', nnid: 31, name: 'c1', id: 3 },
     ]);
-    expect(saved).toEqual([{ nameId: 1, valueId: 12 }, { nameId: 2, valueId: '' }, { nameId: 3, valueId: 31 }]);
+    expect(saved).toEqual([
+      { nameId: 1, valueId: 12 },
+      { nameId: 2, valueId: '' },
+      { nameId: 3, valueId: 31 },
+    ]);
     expect(g[2].customStandardValues.map((v) => v.checked)).toEqual([true, false]);
   });
 

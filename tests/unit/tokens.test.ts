@@ -12,13 +12,19 @@ const named = (text: string): string[] => [...text.matchAll(/var\((--color-[\w-]
 
 describe('colour tokens', () => {
   it('every token a style names is defined', () => {
-    const unknown = styleFiles.flatMap((file) => named(read(file)).filter((n) => !defined.has(n)).map((n) => `${file} ${n}`));
+    const unknown = styleFiles.flatMap((file) =>
+      named(read(file))
+        .filter((n) => !defined.has(n))
+        .map((n) => `${file} ${n}`),
+    );
     expect(defined).toContain('--color-brand');
     expect(unknown).toEqual([]);
   });
 
   it("every token Vant's theme names is defined", () => {
-    const unknown = Object.values(vantTheme).flatMap((v) => named(String(v))).filter((n) => !defined.has(n));
+    const unknown = Object.values(vantTheme)
+      .flatMap((v) => named(String(v)))
+      .filter((n) => !defined.has(n));
     expect(Object.keys(vantTheme)).toContain('primaryColor');
     expect(unknown).toEqual([]);
   });

@@ -14,10 +14,20 @@ afterEach(() => {
 
 describe('uploadImage', () => {
   it.each([
-    { name: 'status 200 with an address', statusCode: 200, data: '{"msg":"https://img.example/a.png"}', address: 'https://img.example/a.png' },
+    {
+      name: 'status 200 with an address',
+      statusCode: 200,
+      data: '{"msg":"https://img.example/a.png"}',
+      address: 'https://img.example/a.png',
+    },
     { name: 'status 200 without an address', statusCode: 200, data: '{"code":200}', address: undefined },
     { name: 'status 200, body not JSON', statusCode: 200, data: '<html>oops</html>', address: undefined },
-    { name: 'status 401, even with an address', statusCode: 401, data: '{"msg":"https://img.example/a.png","code":401}', address: undefined },
+    {
+      name: 'status 401, even with an address',
+      statusCode: 401,
+      data: '{"msg":"https://img.example/a.png","code":401}',
+      address: undefined,
+    },
     { name: 'status 500', statusCode: 500, data: '{"msg":"failed"}', address: undefined },
   ])('$name', async ({ statusCode, data, address }) => {
     setStorage('app_login_token', 'keep');
@@ -29,7 +39,12 @@ describe('uploadImage', () => {
     expect(await uploadImage(file, 'tok')).toBe(address);
 
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: config.apiBaseUrl + 'admin/aliyun/uploads', name: 'file', file, headers: { Authorization: 'Bearer tok' } });
+    expect(sent[0]).toMatchObject({
+      url: config.apiBaseUrl + 'admin/aliyun/uploads',
+      name: 'file',
+      file,
+      headers: { Authorization: 'Bearer tok' },
+    });
     // no mask, no message, and an expired login is not a logout here
     expect(feedbackState.loadingCount).toBe(0);
     expect(feedbackState.toast).toBe('');
@@ -60,7 +75,13 @@ describe('uploadVoice', () => {
     });
     expect(await uploadVoice(file, 'tok')).toBe('/img/uploads/v.webm');
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: config.apiBaseUrl + 'admin/aliyun/uploads/audio', name: 'file', file, fileName, headers: { Authorization: 'Bearer tok' } });
+    expect(sent[0]).toMatchObject({
+      url: config.apiBaseUrl + 'admin/aliyun/uploads/audio',
+      name: 'file',
+      file,
+      fileName,
+      headers: { Authorization: 'Bearer tok' },
+    });
   });
 
   it('yields nothing for a refusal, as a picture upload does', async () => {

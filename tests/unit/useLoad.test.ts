@@ -28,8 +28,16 @@ describe('a load', () => {
     const first = pending<string>();
     const second = pending<string>();
 
-    const one = load.run(first.call, (r) => landed.push(r), (f) => failed.push(f));
-    const two = load.run(second.call, (r) => landed.push(r), (f) => failed.push(f));
+    const one = load.run(
+      first.call,
+      (r) => landed.push(r),
+      (f) => failed.push(f),
+    );
+    const two = load.run(
+      second.call,
+      (r) => landed.push(r),
+      (f) => failed.push(f),
+    );
     expect(load.busy.value).toBe(true);
     second.answer('new');
     await two;
@@ -60,8 +68,15 @@ describe('a load', () => {
   it('is no longer busy when its reply handler runs, so the handler may send again', async () => {
     const load = useLoad();
     const seen: boolean[] = [];
-    await load.run(() => Promise.resolve('x'), () => seen.push(load.busy.value));
-    await load.run(() => Promise.reject(envelope('失败')), undefined, () => seen.push(load.busy.value));
+    await load.run(
+      () => Promise.resolve('x'),
+      () => seen.push(load.busy.value),
+    );
+    await load.run(
+      () => Promise.reject(envelope('失败')),
+      undefined,
+      () => seen.push(load.busy.value),
+    );
     expect(seen).toEqual([false, false]);
   });
 });
@@ -102,7 +117,7 @@ describe('the failure toast', () => {
     expect(shown).toEqual([...(latest ? [['最新']] : []), ...(superseded ? [['旧的']] : [])]);
   });
 
-  it('shows the envelope\'s message, and nothing for an unreached backend (the request layer has said so)', async () => {
+  it("shows the envelope's message, and nothing for an unreached backend (the request layer has said so)", async () => {
     const shown = toasts();
     const calls = useCall();
     await calls.run(() => Promise.reject(envelope('库存不足')));
@@ -113,7 +128,11 @@ describe('the failure toast', () => {
   it('runs the failure handler after the toast, with the failure', async () => {
     const order: string[] = [];
     vi.spyOn(feedback, 'showToast').mockImplementation((text) => void order.push(`toast ${text}`));
-    await useCall().run(() => Promise.reject(envelope('不行')), undefined, (f) => order.push(`failed ${JSON.stringify(f)}`));
+    await useCall().run(
+      () => Promise.reject(envelope('不行')),
+      undefined,
+      (f) => order.push(`failed ${JSON.stringify(f)}`),
+    );
     expect(order).toEqual(['toast 不行', `failed ${JSON.stringify(envelope('不行'))}`]);
   });
 
@@ -133,8 +152,18 @@ describe('a request that no longer counts', () => {
     const landed: unknown[] = [];
     const reply = pending<string>();
     const failure = pending<string>();
-    const one = calls.run(reply.call, (r) => landed.push(r), (f) => landed.push(f), () => !stale);
-    const two = calls.run(failure.call, (r) => landed.push(r), (f) => landed.push(f), () => !stale);
+    const one = calls.run(
+      reply.call,
+      (r) => landed.push(r),
+      (f) => landed.push(f),
+      () => !stale,
+    );
+    const two = calls.run(
+      failure.call,
+      (r) => landed.push(r),
+      (f) => landed.push(f),
+      () => !stale,
+    );
     stale = true;
     reply.answer('late');
     failure.refuse(envelope('过时'));

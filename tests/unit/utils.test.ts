@@ -34,14 +34,28 @@ describe('formatMsgTime', () => {
 
 describe('checks', () => {
   it.each([
-    ['13800000000', true], [13912345678, true], ['19900000000', true],
-    ['12800000000', false], ['1380000000', false], ['138000000001', false], [' 13800000000', false], ['', false], [null, false],
+    ['13800000000', true],
+    [13912345678, true],
+    ['19900000000', true],
+    ['12800000000', false],
+    ['1380000000', false],
+    ['138000000001', false],
+    [' 13800000000', false],
+    ['', false],
+    [null, false],
   ])('isMobile(%j) is %s', (value, valid) => {
     expect(isMobile(value)).toBe(valid);
   });
 
   it.each([
-    [undefined, true], [null, true], ['', true], [' ', false], [0, false], ['0', false], [false, false], [[], false],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [' ', false],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [[], false],
   ])('isNullOrEmpty(%j) is %s', (value, empty) => {
     expect(isNullOrEmpty(value)).toBe(empty);
   });

@@ -17,7 +17,13 @@ describe('loading indicator', () => {
 
   it.each([
     { props: {}, classes: ['van-loading', 'van-loading--circular'], spinner: 'van-loading__spinner--circular', svg: true, lines: 0 },
-    { props: { type: 'spinner' as const, vertical: true }, classes: ['van-loading--spinner', 'van-loading--vertical'], spinner: 'van-loading__spinner--spinner', svg: false, lines: 12 },
+    {
+      props: { type: 'spinner' as const, vertical: true },
+      classes: ['van-loading--spinner', 'van-loading--vertical'],
+      spinner: 'van-loading__spinner--spinner',
+      svg: false,
+      lines: 12,
+    },
   ])('draws the $spinner', ({ props, classes, spinner, svg, lines }) => {
     const view = mount(OwnLoading, { props });
     expect(view.classes()).toEqual(expect.arrayContaining(classes));
@@ -42,7 +48,11 @@ describe('pull to refresh', () => {
     target.dispatchEvent(event);
   }
   function setup(props: Record<string, unknown> = {}) {
-    const view = mount(OwnPullRefresh, { props: { modelValue: false, ...props }, slots: { default: '<p class="rows">rows</p>' }, attachTo: document.body });
+    const view = mount(OwnPullRefresh, {
+      props: { modelValue: false, ...props },
+      slots: { default: '<p class="rows">rows</p>' },
+      attachTo: document.body,
+    });
     const track = view.find('.van-pull-refresh__track').element;
     const head = () => view.find('.van-pull-refresh__head').text();
     const moved = () => (track as HTMLElement).style.transform;

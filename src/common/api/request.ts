@@ -127,7 +127,9 @@ export function openLoginPage(): void {
   if (loginOpening || currentPage()?.path === LOGIN_PAGE.slice(1)) return;
   loginOpening = true;
   navigateTo(LOGIN_PAGE).then(
-    () => { loginOpening = false; },
+    () => {
+      loginOpening = false;
+    },
     (err: unknown) => {
       loginOpening = false;
       console.error('could not open the login page', err);

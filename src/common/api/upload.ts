@@ -51,6 +51,6 @@ const VOICE_NAMES: Array<[RegExp, string]> = [
 
 /** As `uploadImage`, for a recording: yields the stored recording's address, or nothing. */
 export function uploadVoice(file: Blob, token: string): Promise<string | undefined> {
-  const name = file instanceof File && file.name ? file.name : VOICE_NAMES.find(([type]) => type.test(file.type))?.[1] ?? 'voice';
+  const name = file instanceof File && file.name ? file.name : (VOICE_NAMES.find(([type]) => type.test(file.type))?.[1] ?? 'voice');
   return upload(VOICE_UPLOAD_PATH, file, token, name);
 }

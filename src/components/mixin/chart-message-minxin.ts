@@ -73,20 +73,32 @@ export function useChartMessage() {
 
   onLoad(() => {
     const own = readOwnChatUser();
-    friendList.value = own && own.userId !== undefined && own.userId !== null
-      ? chatUsers.filter((u) => u.userId !== String(own.userId)).map((u) => ({ ...u }))
-      : [];
+    friendList.value =
+      own && own.userId !== undefined && own.userId !== null
+        ? chatUsers.filter((u) => u.userId !== String(own.userId)).map((u) => ({ ...u }))
+        : [];
   });
   onShow(() => {
     if (store.isSDKReady) void getConversationList();
   });
-  watch(() => store.isSDKReady, (ready) => {
-    if (ready) void getConversationList();
-  });
+  watch(
+    () => store.isSDKReady,
+    (ready) => {
+      if (ready) void getConversationList();
+    },
+  );
   watch(() => store.conversationList, getUserInfo, { immediate: true });
 
   return {
-    isActive, friendList, userAddConversationList,
-    getConversationList, getUserInfo, changeTabBtn, toRoom, checkUserToRoom, outLoginBtn, nodesFliter,
+    isActive,
+    friendList,
+    userAddConversationList,
+    getConversationList,
+    getUserInfo,
+    changeTabBtn,
+    toRoom,
+    checkUserToRoom,
+    outLoginBtn,
+    nodesFliter,
   };
 }

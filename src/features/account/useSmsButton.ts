@@ -59,12 +59,15 @@ export function useSmsButton(type: SmsType, account: () => string | null | undef
       toastHelper.toast('请输入正确的手机号码');
       return;
     }
-    sms.run(() => api.sendMsg({ account: mobile, type }), () => {
-      disabled.value = true;
-      label.value = WAIT_LABEL;
-      tone.value = 'gray';
-      page.later(WAIT_MS, countDown);
-    });
+    sms.run(
+      () => api.sendMsg({ account: mobile, type }),
+      () => {
+        disabled.value = true;
+        label.value = WAIT_LABEL;
+        tone.value = 'gray';
+        page.later(WAIT_MS, countDown);
+      },
+    );
   }
 
   onUnload(stop);

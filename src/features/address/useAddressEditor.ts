@@ -49,11 +49,14 @@ export function useAddressEditor(page: ReturnType<typeof usePage>) {
   function loadRecord(): void {
     if (recordLoad.busy.value || editId.value === undefined) return;
     const addressId = editId.value;
-    recordLoad.run(() => api.getAddress({ addressId }), (record) => {
-      addseedata.value = { ...record };
-      area.value = joinRegion(record);
-      recordLoaded.value = true;
-    });
+    recordLoad.run(
+      () => api.getAddress({ addressId }),
+      (record) => {
+        addseedata.value = { ...record };
+        area.value = joinRegion(record);
+        recordLoaded.value = true;
+      },
+    );
   }
 
   function joinRegion(a: Pick<AddressFields, 'provinceName' | 'cityName' | 'areasName'>): string {
@@ -111,7 +114,16 @@ export function useAddressEditor(page: ReturnType<typeof usePage>) {
   );
 
   return {
-    addseedata, area, pickerOpen, editId, recordLoaded,
-    load, showMulLinkageThreePicker, onConfirm, dizhibtn, onDefaultChange, address,
+    addseedata,
+    area,
+    pickerOpen,
+    editId,
+    recordLoaded,
+    load,
+    showMulLinkageThreePicker,
+    onConfirm,
+    dizhibtn,
+    onDefaultChange,
+    address,
   };
 }

@@ -36,14 +36,62 @@ export interface AgreementRow {
 }
 
 export const agreements = [
-  { path: 'pages/client/set/protocol', title: '用户协议', type: 1, placeholder: '用户协议', onFailure: 'silent', fitImages: true, frame: 'padded' },
-  { path: 'pages/client/set/yinsixieyi/yinsixieyi', title: '隐私政策', type: 2, placeholder: '隐私政策', onFailure: 'silent', fitImages: true, frame: 'padded' },
+  {
+    path: 'pages/client/set/protocol',
+    title: '用户协议',
+    type: 1,
+    placeholder: '用户协议',
+    onFailure: 'silent',
+    fitImages: true,
+    frame: 'padded',
+  },
+  {
+    path: 'pages/client/set/yinsixieyi/yinsixieyi',
+    title: '隐私政策',
+    type: 2,
+    placeholder: '隐私政策',
+    onFailure: 'silent',
+    fitImages: true,
+    frame: 'padded',
+  },
   { path: 'pages/client/set/about', title: '关于我们', type: 3, placeholder: '', onFailure: 'silent', fitImages: true, frame: 'lowered' },
-  { path: 'pages/client/set/aftersale', title: '售后服务', type: 4, placeholder: '售后服务', onFailure: 'silent', fitImages: true, frame: 'padded' },
-  { path: 'pages/client/set/merchantsdeal', title: '商户协议', type: 6, placeholder: '', onFailure: 'silent', fitImages: true, frame: 'padded' },
-  { path: 'pages/client/set/quantifierprotocol', title: '量体师协议', type: 7, placeholder: '', onFailure: 'toast', fitImages: true, frame: 'padded' },
+  {
+    path: 'pages/client/set/aftersale',
+    title: '售后服务',
+    type: 4,
+    placeholder: '售后服务',
+    onFailure: 'silent',
+    fitImages: true,
+    frame: 'padded',
+  },
+  {
+    path: 'pages/client/set/merchantsdeal',
+    title: '商户协议',
+    type: 6,
+    placeholder: '',
+    onFailure: 'silent',
+    fitImages: true,
+    frame: 'padded',
+  },
+  {
+    path: 'pages/client/set/quantifierprotocol',
+    title: '量体师协议',
+    type: 7,
+    placeholder: '',
+    onFailure: 'toast',
+    fitImages: true,
+    frame: 'padded',
+  },
   { path: 'pages/client/login/privacy/privacy', title: '', type: 2, placeholder: '', onFailure: 'toast', fitImages: false, frame: 'bare' },
-  { path: 'pages/client/login/registration/registration', title: '', type: 1, placeholder: '', onFailure: 'toast', fitImages: false, frame: 'bare' },
+  {
+    path: 'pages/client/login/registration/registration',
+    title: '',
+    type: 1,
+    placeholder: '',
+    onFailure: 'toast',
+    fitImages: false,
+    frame: 'bare',
+  },
 ] as const satisfies readonly AgreementRow[];
 
 export type AgreementPath = (typeof agreements)[number]['path'];

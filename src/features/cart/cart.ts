@@ -1,7 +1,5 @@
 // Cart settlement and the sums the cart and its checkouts show.
-import type {
-  CartLine, CartShopGroup, CheckoutLine, DirectOrderRequest, NormalGoodsOrderRequest,
-} from '@/features/cart/types';
+import type { CartLine, CartShopGroup, CheckoutLine, DirectOrderRequest, NormalGoodsOrderRequest } from '@/features/cart/types';
 import { GoodsType, type Id, type Money } from '@/features/goods/types';
 import { roundMoney } from '@/features/money/money';
 
@@ -132,11 +130,7 @@ export function shopSubtotal(group: Pick<CartShopGroup, 'shoppingCarList'>): num
 }
 
 /** The `orderNormalGoods` body; only the ready-made checkout sends `merchantId`. */
-export function toNormalGoodsOrder(
-  lines: readonly CheckoutLine[],
-  addressId: Id | '',
-  withMerchantId: boolean,
-): NormalGoodsOrderRequest {
+export function toNormalGoodsOrder(lines: readonly CheckoutLine[], addressId: Id | '', withMerchantId: boolean): NormalGoodsOrderRequest {
   return {
     addressId,
     goodsList: lines.map((line) => {

@@ -59,5 +59,9 @@ export function clearMarks(groups: readonly CartShopGroup[]): void {
 
 /** The ids of the marked lines, shop by shop and line by line. */
 export function markedIds(groups: readonly CartShopGroup[]): Array<CartLine['id']> {
-  return groups.flatMap((group) => lines(group).filter((line) => line.isChecked === true).map((line) => line.id));
+  return groups.flatMap((group) =>
+    lines(group)
+      .filter((line) => line.isChecked === true)
+      .map((line) => line.id),
+  );
 }

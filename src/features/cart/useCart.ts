@@ -236,10 +236,13 @@ export function useCart(options: { rules: MarkRules }) {
     const goodsType = currentTab.value + 1;
     const ids = markedIds(shownGroups.value);
     if (!ids.length) return;
-    removals.run(() => api.getShoppingCarRemove({ shoppingCarIds: ids.join(',') }), () => {
-      toast(MSG_REMOVED);
-      void loadCart(goodsType, false);
-    });
+    removals.run(
+      () => api.getShoppingCarRemove({ shoppingCarIds: ids.join(',') }),
+      () => {
+        toast(MSG_REMOVED);
+        void loadCart(goodsType, false);
+      },
+    );
   }
 
   function settlementAmount(): void {
@@ -261,11 +264,33 @@ export function useCart(options: { rules: MarkRules }) {
   }
 
   return {
-    currentTab, type, goodsDynamicList, blist, allChecked, show, modal8, cite, popupnum,
-    shownGroups, customShown, totalPrice,
-    loadCart, reloadShown, swichNav, switchTab,
-    cartsle, shopsle, allChoose, minusbtn, justbtn, popupInput, hide8, confirmQuantity,
-    deletGoods, settlementAmount, openShop,
+    currentTab,
+    type,
+    goodsDynamicList,
+    blist,
+    allChecked,
+    show,
+    modal8,
+    cite,
+    popupnum,
+    shownGroups,
+    customShown,
+    totalPrice,
+    loadCart,
+    reloadShown,
+    swichNav,
+    switchTab,
+    cartsle,
+    shopsle,
+    allChoose,
+    minusbtn,
+    justbtn,
+    popupInput,
+    hide8,
+    confirmQuantity,
+    deletGoods,
+    settlementAmount,
+    openShop,
   };
 }
 

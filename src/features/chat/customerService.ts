@@ -15,8 +15,10 @@ export function customerServiceUrl(
   if (host.protocol !== 'https:' && host.protocol !== 'http:') return '';
   // A host written with a trailing slash must not give "//index.htm".
   const base = settings.customerServiceHost.replace(/\/+$/, '');
-  return `${base}/index.htm?tntInstId=${encodeURIComponent(settings.customerServiceTenantId)}`
-    + `&scene=${encodeURIComponent(settings.customerServiceSceneId)}`;
+  return (
+    `${base}/index.htm?tntInstId=${encodeURIComponent(settings.customerServiceTenantId)}` +
+    `&scene=${encodeURIComponent(settings.customerServiceSceneId)}`
+  );
 }
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups';

@@ -301,9 +301,11 @@ export function useChatRoom(page: ReturnType<typeof usePage>, { area, draftBox }
     const base = { to: peerId.value, conversationType: chatSdk.TYPES.CONV_C2C };
     let message: ChatMessage | undefined;
     try {
-      message = (media.kind === 'image'
-        ? chatClient.createImageMessage({ ...base, payload: { url: '', width: media.width, height: media.height } })
-        : chatClient.createSoundMessage({ ...base, payload: { url: '', seconds: Math.max(1, media.seconds) } })) as ChatMessage;
+      message = (
+        media.kind === 'image'
+          ? chatClient.createImageMessage({ ...base, payload: { url: '', width: media.width, height: media.height } })
+          : chatClient.createSoundMessage({ ...base, payload: { url: '', seconds: Math.max(1, media.seconds) } })
+      ) as ChatMessage;
     } catch {
       message = undefined;
     }
@@ -322,7 +324,13 @@ export function useChatRoom(page: ReturnType<typeof usePage>, { area, draftBox }
   function previewPicture(message: ChatMessage) {
     const pictures = rows.value.filter((r) => r.content.kind === 'picture');
     const urls = pictures.map((r) => (r.content as { url: string }).url);
-    previewImage(urls, Math.max(0, pictures.findIndex((r) => r.m === message)));
+    previewImage(
+      urls,
+      Math.max(
+        0,
+        pictures.findIndex((r) => r.m === message),
+      ),
+    );
   }
 
   /** A tap plays the voice message, a second tap stops it; another one playing stops. */
@@ -379,10 +387,35 @@ export function useChatRoom(page: ReturnType<typeof usePage>, { area, draftBox }
   }
 
   return {
-    own, peerId, peer, rows, voiceMode, draft, layerOpen, moreHidden, emojiHidden, animated,
-    historyLoading, voice,
-    load, show, unload,
-    onScroll, hideDrawer, chooseEmoji, showMore, switchVoice, onDraftFocus, addEmoji, sendText,
-    resend, sendState, getImage, previewPicture, playVoice, isPlaying, timeOf,
+    own,
+    peerId,
+    peer,
+    rows,
+    voiceMode,
+    draft,
+    layerOpen,
+    moreHidden,
+    emojiHidden,
+    animated,
+    historyLoading,
+    voice,
+    load,
+    show,
+    unload,
+    onScroll,
+    hideDrawer,
+    chooseEmoji,
+    showMore,
+    switchVoice,
+    onDraftFocus,
+    addEmoji,
+    sendText,
+    resend,
+    sendState,
+    getImage,
+    previewPicture,
+    playVoice,
+    isPlaying,
+    timeOf,
   };
 }

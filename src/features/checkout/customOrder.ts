@@ -17,10 +17,7 @@ function isId(value: unknown): value is Id {
  * Whether the detail page left a buy-now record and its goods in the store: a reload or a
  * link has neither, and an order must not be built from a half-empty record.
  */
-export function isCustomHandOver(
-  record: unknown,
-  goods: unknown,
-): record is CustomizationDirectOrder {
+export function isCustomHandOver(record: unknown, goods: unknown): record is CustomizationDirectOrder {
   if (!isRecord(record) || !isRecord(goods)) return false;
   if (!isId(record.goodsId) || String(goods.id) !== String(record.goodsId)) return false;
   const count = Number(record.num);
@@ -53,7 +50,10 @@ export function styleValueIds(csvIdList: unknown): string[] {
   }
   if (Array.isArray(joined)) joined = joined.join(',');
   if (typeof joined !== 'string' && typeof joined !== 'number') return [];
-  return String(joined).split(',').map((id) => id.trim()).filter((id) => id !== '');
+  return String(joined)
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
 }
 
 /** Empty, null or missing ids travel as an empty text. */

@@ -39,17 +39,20 @@ export function useBuyNowOrder(row: AddressRow, price: () => number) {
       showToast(NO_ADDRESS);
       return;
     }
-    ordering.run(() => api.directOrder(body()), (id) => {
-      if (id === null || id === '') {
-        // an order without an id cannot be paid; say so rather than open an empty payment
-        toastHelper.toast('');
-        return;
-      }
-      orderId.value = id;
-      // the address is part of the order now
-      row.lock();
-      openPayment();
-    });
+    ordering.run(
+      () => api.directOrder(body()),
+      (id) => {
+        if (id === null || id === '') {
+          // an order without an id cannot be paid; say so rather than open an empty payment
+          toastHelper.toast('');
+          return;
+        }
+        orderId.value = id;
+        // the address is part of the order now
+        row.lock();
+        openPayment();
+      },
+    );
   }
 
   return { orderId, submit };

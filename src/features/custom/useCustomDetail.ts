@@ -66,22 +66,31 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
 
   function load(query: PageQuery) {
     goodsId.value = query.id ?? '';
-    loads.run(() => api.getAppGoods({ id: goodsId.value }), (record) => {
-      if (!record || typeof record !== 'object') return;
-      goods.value = record;
-      pictures.value = splitPictures(record.pictures);
-      dictId.value = record.dictId;
-      details.value = record.productDetails ?? '';
-      store.goodsOrderInfo = record;
-      loadCoupons(record);
-      loadEvaluations();
-    });
-    loads.run(() => api.getSizeStyle(), (list) => {
-      if (Array.isArray(list)) sizeStyles.value = list;
-    });
-    loads.run(() => api.getCustomizationGoodDetail(), (list) => {
-      if (Array.isArray(list)) serviceLines.value = list;
-    });
+    loads.run(
+      () => api.getAppGoods({ id: goodsId.value }),
+      (record) => {
+        if (!record || typeof record !== 'object') return;
+        goods.value = record;
+        pictures.value = splitPictures(record.pictures);
+        dictId.value = record.dictId;
+        details.value = record.productDetails ?? '';
+        store.goodsOrderInfo = record;
+        loadCoupons(record);
+        loadEvaluations();
+      },
+    );
+    loads.run(
+      () => api.getSizeStyle(),
+      (list) => {
+        if (Array.isArray(list)) sizeStyles.value = list;
+      },
+    );
+    loads.run(
+      () => api.getCustomizationGoodDetail(),
+      (list) => {
+        if (Array.isArray(list)) serviceLines.value = list;
+      },
+    );
     seenStyle = toRaw(store.ccId);
     page.on('sizeLt', (payload) => {
       if (!payload || coveredByAnotherDetail()) return;
@@ -125,16 +134,22 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
   }
 
   function loadCoupons(record: Goods): void {
-    loads.run(() => api.findList({ merchantId: record.merchantId ?? '', goodsId: record.id, num: 1, fsId: '' }), (list) => {
-      coupons.value = Array.isArray(list) ? list : [];
-    });
+    loads.run(
+      () => api.findList({ merchantId: record.merchantId ?? '', goodsId: record.id, num: 1, fsId: '' }),
+      (list) => {
+        coupons.value = Array.isArray(list) ? list : [];
+      },
+    );
   }
 
   function loadEvaluations(): void {
-    loads.run(() => api.getAppEvaluatePage({ goodsId: goodsId.value, page: 1, limit: 5 }), (result) => {
-      evaluationTotal.value = Number(result?.total) || 0;
-      evaluations.value = Array.isArray(result?.records) ? result.records.slice(0, 5) : [];
-    });
+    loads.run(
+      () => api.getAppEvaluatePage({ goodsId: goodsId.value, page: 1, limit: 5 }),
+      (result) => {
+        evaluationTotal.value = Number(result?.total) || 0;
+        evaluations.value = Array.isArray(result?.records) ? result.records.slice(0, 5) : [];
+      },
+    );
   }
 
   function say(msg: string): void {
@@ -214,11 +229,14 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
       couponsId: chosenCoupon.value?.id ?? '',
     };
     // A form body cannot hold a list as it is: the ids go joined by ",".
-    cartInsert.run(() => api.shoppingCarinsert({ ...body, ggId: body.ggId === '' ? '' : body.ggId.join(',') }), () => {
-      toastHelper.toast('加入购物车成功');
-      page.emit(EventKey.UPDATE_CART, { type: 2 });
-      closeSheet();
-    });
+    cartInsert.run(
+      () => api.shoppingCarinsert({ ...body, ggId: body.ggId === '' ? '' : body.ggId.join(',') }),
+      () => {
+        toastHelper.toast('加入购物车成功');
+        page.emit(EventKey.UPDATE_CART, { type: 2 });
+        closeSheet();
+      },
+    );
   }
 
   function immediately(): void {
@@ -250,10 +268,31 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
   }
 
   return {
-    goods, goodsId, pictures, details, serviceLines, sizeStyles, evaluations, evaluationTotal,
-    coupons, couponIndex, isModel, ggId, sheetOpen,
-    load, show, unload,
-    openSheet, closeSheet, modelStyle, ownStyle, sizeSource, sizeMarked, chooseCoupon, joincart,
-    immediately, measurers,
+    goods,
+    goodsId,
+    pictures,
+    details,
+    serviceLines,
+    sizeStyles,
+    evaluations,
+    evaluationTotal,
+    coupons,
+    couponIndex,
+    isModel,
+    ggId,
+    sheetOpen,
+    load,
+    show,
+    unload,
+    openSheet,
+    closeSheet,
+    modelStyle,
+    ownStyle,
+    sizeSource,
+    sizeMarked,
+    chooseCoupon,
+    joincart,
+    immediately,
+    measurers,
   };
 }

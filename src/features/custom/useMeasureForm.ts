@@ -28,7 +28,13 @@ export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsB
     remark: '',
     isDefault: 0,
   });
-  const { pictures: photos, room, canAddMore: canAddPhotos, upload, afterUploads } = usePictureUploads(MAX_PHOTOS, (failure) => toastHelper.toast(failure));
+  const {
+    pictures: photos,
+    room,
+    canAddMore: canAddPhotos,
+    upload,
+    afterUploads,
+  } = usePictureUploads(MAX_PHOTOS, (failure) => toastHelper.toast(failure));
   const loads = useCall();
   const groups = ref<MeasureGroup[]>([]);
   /** The chosen spec id per group, in group order; empty while unanswered. */
@@ -38,17 +44,23 @@ export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsB
   const jin = computed(() => weightInJin(form.weight));
 
   function load() {
-    loads.run(() => api.findMeasureList(), (list) => {
-      // the answers start empty whatever the reply marks
-      groups.value = (Array.isArray(list) ? list : []).map((g) => ({
-        ...g,
-        measureSpecList: g.measureSpecList.map((s) => ({ ...s, checked: false })),
-      }));
-      answers.value = groups.value.map(() => '');
-    });
-    loads.run(() => api.getCommonProblemParamByType({ type: 5 }), (problem) => {
-      guidance.value = problem?.content ?? '';
-    });
+    loads.run(
+      () => api.findMeasureList(),
+      (list) => {
+        // the answers start empty whatever the reply marks
+        groups.value = (Array.isArray(list) ? list : []).map((g) => ({
+          ...g,
+          measureSpecList: g.measureSpecList.map((s) => ({ ...s, checked: false })),
+        }));
+        answers.value = groups.value.map(() => '');
+      },
+    );
+    loads.run(
+      () => api.getCommonProblemParamByType({ type: 5 }),
+      (problem) => {
+        guidance.value = problem?.content ?? '';
+      },
+    );
   }
 
   function answer(g: number, o: number): void {
@@ -87,7 +99,10 @@ export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsB
 
   function record(): MyMeasureForm {
     // one entry per answer field
-    const answered = Object.fromEntries(MEASURE_ANSWER_FIELDS.map((field, g) => [field, answers.value[g] ?? ''])) as Record<MeasureAnswerField, MeasureSpec['id'] | ''>;
+    const answered = Object.fromEntries(MEASURE_ANSWER_FIELDS.map((field, g) => [field, answers.value[g] ?? ''])) as Record<
+      MeasureAnswerField,
+      MeasureSpec['id'] | ''
+    >;
     return { ...form, ...answered, url: photos.value.join(',') };
   }
 
@@ -107,7 +122,16 @@ export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsB
   );
 
   return {
-    form, photos, canAddPhotos, groups, guidance, jin,
-    load, answer, addPhotos, removePhoto, save,
+    form,
+    photos,
+    canAddPhotos,
+    groups,
+    guidance,
+    jin,
+    load,
+    answer,
+    addPhotos,
+    removePhoto,
+    save,
   };
 }

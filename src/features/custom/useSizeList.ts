@@ -45,10 +45,13 @@ export function useSizeList<T>(options: SizeListOptions<T>) {
     if (deleting.has(key)) return;
     deleting.add(key);
     void removals
-      .run(() => options.removeById(id), () => {
-        showToast('删除成功');
-        load();
-      })
+      .run(
+        () => options.removeById(id),
+        () => {
+          showToast('删除成功');
+          load();
+        },
+      )
       .finally(() => deleting.delete(key));
   }
 

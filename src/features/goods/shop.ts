@@ -11,7 +11,10 @@ export const STOREFRONT = '/pages/client/user/personaldata/shiyan4/shiyan4';
 /** A "," joined picture list as addresses; empty or null gives none. */
 export function splitPictures(text: string | null | undefined): string[] {
   if (!text) return [];
-  return String(text).split(',').map((s) => s.trim()).filter(Boolean);
+  return String(text)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 export function isCustom(goods: Pick<Goods, 'type'>): boolean {

@@ -4,8 +4,16 @@ import { roundMoney } from '@/features/money/money';
 import type { Money } from '@/features/goods/types';
 import { GoodsType } from '@/features/goods/types';
 import {
-  FundsStatus, OrderListTab, OrderStatus, PaymentStage, orderStatusTexts,
-  type OrderBusiness, type OrderGoodsLine, type OrderListTabIndex, type OrderRecord, type OrderStatusCode,
+  FundsStatus,
+  OrderListTab,
+  OrderStatus,
+  PaymentStage,
+  orderStatusTexts,
+  type OrderBusiness,
+  type OrderGoodsLine,
+  type OrderListTabIndex,
+  type OrderRecord,
+  type OrderStatusCode,
 } from '@/features/orders/types';
 
 export const ORDER_LIST_PAGE = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
@@ -24,8 +32,12 @@ export const orderListTabs: ReadonlyArray<{ index: OrderListTabIndex; label: str
   { index: OrderListTab.REFUND_OR_EXCHANGE, label: '退换货', call: 'userFindRefundOrExchangePageA' },
 ];
 export type OrderListCall =
-  | 'userFindAllPageA' | 'userFindNotPayPageA' | 'userFindNotDeliveredPageA'
-  | 'userFindNotPickPageA' | 'userFindNotEvaluatePageA' | 'userFindRefundOrExchangePageA';
+  | 'userFindAllPageA'
+  | 'userFindNotPayPageA'
+  | 'userFindNotDeliveredPageA'
+  | 'userFindNotPickPageA'
+  | 'userFindNotEvaluatePageA'
+  | 'userFindRefundOrExchangePageA';
 
 /** The tab a query text selects, compared as a number; anything else is the first tab. */
 export function tabFromQuery(type: string | undefined): OrderListTabIndex {
@@ -37,10 +49,14 @@ export function tabFromQuery(type: string | undefined): OrderListTabIndex {
 /** Kind word of an order by its `type`; other values show nothing. */
 export function orderKindText(type: unknown): string {
   switch (Number(type)) {
-    case GoodsType.FINISHED: return '成品';
-    case GoodsType.CUSTOM: return '定制';
-    case GoodsType.SPECIAL: return '特价';
-    default: return '';
+    case GoodsType.FINISHED:
+      return '成品';
+    case GoodsType.CUSTOM:
+      return '定制';
+    case GoodsType.SPECIAL:
+      return '特价';
+    default:
+      return '';
   }
 }
 
@@ -76,7 +92,8 @@ export function cardElements(order: { orderStatus: unknown; fundsStatus: unknown
   add(is(s, OrderStatus.NOT_PAID), '去支付', 'button', 'pay');
   if (is(f, FundsStatus.REFUNDING)) add(true, '退款中', 'button');
   else if (is(s, OrderStatus.DEPOSIT_PAID, OrderStatus.PAID, OrderStatus.ACCEPTED, OrderStatus.BALANCE_PAID)) add(true, '待发货', 'button');
-  else if (is(s, OrderStatus.SHIPPED) && is(f, FundsStatus.NONE, FundsStatus.REFUND_REFUSED, FundsStatus.EXCHANGE_REFUSED)) add(true, '确认收货', 'button', 'receipt');
+  else if (is(s, OrderStatus.SHIPPED) && is(f, FundsStatus.NONE, FundsStatus.REFUND_REFUSED, FundsStatus.EXCHANGE_REFUSED))
+    add(true, '确认收货', 'button', 'receipt');
   else if (is(s, OrderStatus.AWAIT_RECEIPT)) add(true, '确认收货', 'button', 'receipt');
   add(is(s, OrderStatus.REFUNDED), '退款成功', 'button');
   add(is(s, OrderStatus.EXCHANGING), '换货中', 'button');
@@ -149,12 +166,14 @@ export const OLDER_ORDER_LIST_PAGE = 'pages/client/user/personaldata/myOrder/myO
 export const OLDER_LIST_PAGE_SIZE = 10;
 
 export type OlderListCall =
-  | 'userFindAllPage' | 'userFindNotPayPage' | 'userFindNotDeliveredPage'
-  | 'userFindNotPickPage' | 'userFindNotEvaluatePage';
+  'userFindAllPage' | 'userFindNotPayPage' | 'userFindNotDeliveredPage' | 'userFindNotPickPage' | 'userFindNotEvaluatePage';
 
 /** Tabs of the older list: the call with the loading indicator, and its quiet twin for the pull-down. */
 export const olderOrderListTabs: ReadonlyArray<{
-  index: OrderListTabIndex; label: string; call: OlderListCall; quietCall: OrderListCall;
+  index: OrderListTabIndex;
+  label: string;
+  call: OlderListCall;
+  quietCall: OrderListCall;
 }> = [
   { index: OrderListTab.ALL, label: '全部', call: 'userFindAllPage', quietCall: 'userFindAllPageA' },
   { index: OrderListTab.NOT_PAID, label: '待付款', call: 'userFindNotPayPage', quietCall: 'userFindNotPayPageA' },

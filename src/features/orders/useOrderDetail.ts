@@ -51,45 +51,64 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
     if (out.has(action)) return;
     out.add(action);
     const settled = () => out.delete(action);
-    void caller.run(call, () => {
-      settled();
-      ok();
-    }, settled);
+    void caller.run(
+      call,
+      () => {
+        settled();
+        ok();
+      },
+      settled,
+    );
   }
 
   function confirmCancel(): void {
     cancelOpen.value = false;
     if (!record) return;
-    once('cancel', calls, () => api.cancelOrder({ orderId: record.order.id }), () => {
-      showToast('取消订单成功');
-      if (custom) {
-        record.order.orderStatus = OrderStatus.CANCELLED;
-      } else {
-        page.emit('Order');
-        // leaving: no second cancel
-        out.add('cancel');
-        void navigateBack();
-      }
-    });
+    once(
+      'cancel',
+      calls,
+      () => api.cancelOrder({ orderId: record.order.id }),
+      () => {
+        showToast('取消订单成功');
+        if (custom) {
+          record.order.orderStatus = OrderStatus.CANCELLED;
+        } else {
+          page.emit('Order');
+          // leaving: no second cancel
+          out.add('cancel');
+          void navigateBack();
+        }
+      },
+    );
   }
 
   function confirmDelete(): void {
     deleteOpen.value = false;
     if (!record) return;
-    once('delete', calls, () => api.deleteOrder({ orderId: record.order.id }), () => {
-      out.add('delete');
-      // the list beneath reloads, or it would keep offering the gone order
-      page.emit('Order');
-      if (custom) page.setTitle('订单详情');
-      page.backAfter(500);
-    });
+    once(
+      'delete',
+      calls,
+      () => api.deleteOrder({ orderId: record.order.id }),
+      () => {
+        out.add('delete');
+        // the list beneath reloads, or it would keep offering the gone order
+        page.emit('Order');
+        if (custom) page.setTitle('订单详情');
+        page.backAfter(500);
+      },
+    );
   }
 
   function receipt(): void {
     if (!record) return;
-    once('receipt', receipts, () => api.receipt({ orderId: record.order.id }), () => {
-      record.order.orderStatus = OrderStatus.NOT_EVALUATED;
-    });
+    once(
+      'receipt',
+      receipts,
+      () => api.receipt({ orderId: record.order.id }),
+      () => {
+        record.order.orderStatus = OrderStatus.NOT_EVALUATED;
+      },
+    );
   }
 
   function pay(stay: '0' | '1'): void {
@@ -100,15 +119,33 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
   function tap(action: DetailAction | undefined): void {
     if (!record || !action) return;
     switch (action) {
-      case 'cancel': cancelOpen.value = true; break;
-      case 'delete': deleteOpen.value = true; break;
-      case 'pay': pay('0'); break;
-      case 'payBalance': pay('1'); break;
-      case 'receipt': receipt(); break;
-      case 'refund': void navigateTo(REFUND_PAGE, { orderId: record.order.id }); break;
-      case 'remake': void navigateTo(REMAKE_PAGE); break;
-      case 'evaluate': void navigateTo(EVALUATE_FROM_DETAIL_PAGE); break;
-      case 'share': sharing.goshare(); break;
+      case 'cancel':
+        cancelOpen.value = true;
+        break;
+      case 'delete':
+        deleteOpen.value = true;
+        break;
+      case 'pay':
+        pay('0');
+        break;
+      case 'payBalance':
+        pay('1');
+        break;
+      case 'receipt':
+        receipt();
+        break;
+      case 'refund':
+        void navigateTo(REFUND_PAGE, { orderId: record.order.id });
+        break;
+      case 'remake':
+        void navigateTo(REMAKE_PAGE);
+        break;
+      case 'evaluate':
+        void navigateTo(EVALUATE_FROM_DETAIL_PAGE);
+        break;
+      case 'share':
+        sharing.goshare();
+        break;
     }
   }
 

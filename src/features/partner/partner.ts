@@ -28,8 +28,17 @@ export function newTailor(): Tailor {
 
 export function newMerchantApplication(): MerchantApplication {
   return {
-    legalName: '', shopName: '', shopAddress: NO_ADDRESS, idCardFront: '', idCardObverse: '', businessLicense: '',
-    type: 1, dictId: '', longitude: '', latitude: '', auditStatus: 1,
+    legalName: '',
+    shopName: '',
+    shopAddress: NO_ADDRESS,
+    idCardFront: '',
+    idCardObverse: '',
+    businessLicense: '',
+    type: 1,
+    dictId: '',
+    longitude: '',
+    latitude: '',
+    auditStatus: 1,
   };
 }
 

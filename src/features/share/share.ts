@@ -35,9 +35,10 @@ export function shareChannels(providers: readonly string[]): ShareChannel[] {
 
 /** The share call for a channel tap, with the link and picture as they stand. */
 export function shareRequest(channel: Pick<ShareChannel, 'sort'>, href: string, imageUrl: string): ShareOptions {
-  const to = channel.sort === SYSTEM_SORT
-    ? { provider: SYSTEM_PROVIDER }
-    : { provider: 'weixin', scene: channel.sort === 0 ? WX_SCENE_SESSION : WX_SCENE_TIMELINE };
+  const to =
+    channel.sort === SYSTEM_SORT
+      ? { provider: SYSTEM_PROVIDER }
+      : { provider: 'weixin', scene: channel.sort === 0 ? WX_SCENE_SESSION : WX_SCENE_TIMELINE };
   return {
     ...to,
     type: SHARE_PICTURE,

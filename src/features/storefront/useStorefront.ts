@@ -37,14 +37,22 @@ export function useStorefront(options: { reportFailures: boolean }) {
 
   function load(id: string | undefined): void {
     merchantId = id ?? '';
-    void loads.run(() => api.merchantGoodAllType({ merchantId }), (list) => {
-      types.value = Array.isArray(list) ? list : [];
-      // with no types the goods are asked for with an empty id
-      goodTypeId.value = types.value[0]?.id ?? '';
-    }).finally(typesDone);
-    loads.run(() => api.getMerchant({ merchantId }), (front) => {
-      merchant.value = front;
-    });
+    void loads
+      .run(
+        () => api.merchantGoodAllType({ merchantId }),
+        (list) => {
+          types.value = Array.isArray(list) ? list : [];
+          // with no types the goods are asked for with an empty id
+          goodTypeId.value = types.value[0]?.id ?? '';
+        },
+      )
+      .finally(typesDone);
+    loads.run(
+      () => api.getMerchant({ merchantId }),
+      (front) => {
+        merchant.value = front;
+      },
+    );
   }
 
   /** Selects the type at `index` and empties the grid for its goods; false for no such type. */

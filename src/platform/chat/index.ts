@@ -60,7 +60,9 @@ export interface ChatClient {
   login(opts: ChatLoginOptions): Promise<unknown>;
   logout(): Promise<unknown>;
   getConversationList(): Promise<{ data: { conversationList: unknown[] } }>;
-  getMessageList(opts: ChatMessageListOptions): Promise<{ data: { messageList: unknown[]; nextReqMessageID: string; isCompleted: boolean } }>;
+  getMessageList(
+    opts: ChatMessageListOptions,
+  ): Promise<{ data: { messageList: unknown[]; nextReqMessageID: string; isCompleted: boolean } }>;
   createTextMessage(opts: CreateMessageOptions<{ text: string }>): unknown;
   createImageMessage(opts: CreateMessageOptions<ImagePayload>): unknown;
   createSoundMessage(opts: CreateMessageOptions<SoundPayload>): unknown;

@@ -4,7 +4,16 @@
 // a growing pause, signs in again with the same identity and fetches the conversation list anew.
 // A message sent while the connection is down waits for it (for a while) and then goes out once:
 // it carries its own id, and the relay takes one message per id.
-import { chatSdk, createListeners, draftImageMessage, draftSoundMessage, draftTextMessage, type ChatClient, type ChatEventName, type ChatLoginOptions } from './index';
+import {
+  chatSdk,
+  createListeners,
+  draftImageMessage,
+  draftSoundMessage,
+  draftTextMessage,
+  type ChatClient,
+  type ChatEventName,
+  type ChatLoginOptions,
+} from './index';
 
 /** What the client needs of a WebSocket (the browser's, or `ws` in Node). */
 export interface RelaySocket {
@@ -289,7 +298,12 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
     createSoundMessage: draftSoundMessage,
     sendMessage(message) {
       const m = (message ?? {}) as { ID?: unknown; to?: unknown; conversationType?: unknown; type?: unknown; payload?: unknown };
-      const args: Outgoing['args'] = { to: m.to, conversationType: m.conversationType, type: m.type, payload: payloadFor(m.type, m.payload) };
+      const args: Outgoing['args'] = {
+        to: m.to,
+        conversationType: m.conversationType,
+        type: m.type,
+        payload: payloadFor(m.type, m.payload),
+      };
       // the message's own id: sent again after a drop, the relay still keeps it once
       if (typeof m.ID === 'string' && m.ID) args.clientID = m.ID;
       return new Promise((resolve, reject) => {

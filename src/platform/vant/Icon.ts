@@ -30,13 +30,16 @@ export default defineComponent({
       const drawing = isImage(name) ? '' : iconDrawing(name);
       return h(
         Badge,
-        mergeProps({
-          dot,
-          tag,
-          class: [prefix.value, isImage(name) ? '' : `${prefix.value}-${name}`],
-          style: { color, fontSize: addUnit(size) },
-          content: badge,
-        }, props.badgeProps ?? {}),
+        mergeProps(
+          {
+            dot,
+            tag,
+            class: [prefix.value, isImage(name) ? '' : `${prefix.value}-${name}`],
+            style: { color, fontSize: addUnit(size) },
+            content: badge,
+          },
+          props.badgeProps ?? {},
+        ),
         {
           default: () => [
             slots.default?.(),

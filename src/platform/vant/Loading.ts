@@ -21,7 +21,8 @@ export function addUnit(value?: number | string): string | undefined {
 }
 
 const spinnerLines = () => Array.from({ length: 12 }, (_, i) => h('i', { class: `van-loading__line van-loading__line--${i + 1}` }));
-const circle = () => h('svg', { class: 'van-loading__circular', viewBox: '25 25 50 50' }, [h('circle', { cx: '50', cy: '50', r: '20', fill: 'none' })]);
+const circle = () =>
+  h('svg', { class: 'van-loading__circular', viewBox: '25 25 50 50' }, [h('circle', { cx: '50', cy: '50', r: '20', fill: 'none' })]);
 
 export default defineComponent({
   name: 'VanLoading',
@@ -31,17 +32,30 @@ export default defineComponent({
       const size = addUnit(props.size);
       return { color: props.color, ...(size ? { width: size, height: size } : {}) };
     });
-    return () => h('div', {
-      class: ['van-loading', `van-loading--${props.type}`, { 'van-loading--vertical': props.vertical }],
-      'aria-live': 'polite',
-      'aria-busy': true,
-    }, [
-      h('span', { class: ['van-loading__spinner', `van-loading__spinner--${props.type}`], style: spinnerStyle.value },
-        slots.icon ? slots.icon() : props.type === 'spinner' ? spinnerLines() : [circle()]),
-      slots.default && h('span', {
-        class: 'van-loading__text',
-        style: { fontSize: addUnit(props.textSize), color: props.textColor ?? props.color },
-      }, slots.default()),
-    ]);
+    return () =>
+      h(
+        'div',
+        {
+          class: ['van-loading', `van-loading--${props.type}`, { 'van-loading--vertical': props.vertical }],
+          'aria-live': 'polite',
+          'aria-busy': true,
+        },
+        [
+          h(
+            'span',
+            { class: ['van-loading__spinner', `van-loading__spinner--${props.type}`], style: spinnerStyle.value },
+            slots.icon ? slots.icon() : props.type === 'spinner' ? spinnerLines() : [circle()],
+          ),
+          slots.default &&
+            h(
+              'span',
+              {
+                class: 'van-loading__text',
+                style: { fontSize: addUnit(props.textSize), color: props.textColor ?? props.color },
+              },
+              slots.default(),
+            ),
+        ],
+      );
   },
 });

@@ -116,12 +116,15 @@ export default defineComponent({
     }
 
     // the page says when the refresh is over (or starts one itself)
-    watch(() => props.modelValue, (value) => {
-      state.duration = Number(props.animationDuration);
-      if (value) setStatus(Number(props.headHeight), true);
-      else if (slots.success || props.successText) showSuccess();
-      else setStatus(0);
-    });
+    watch(
+      () => props.modelValue,
+      (value) => {
+        state.duration = Number(props.animationDuration);
+        if (value) setStatus(Number(props.headHeight), true);
+        else if (slots.success || props.successText) showSuccess();
+        else setStatus(0);
+      },
+    );
 
     onMounted(() => track.value?.addEventListener('touchmove', onTouchMove, { passive: false }));
     onBeforeUnmount(() => {
@@ -142,17 +145,25 @@ export default defineComponent({
     return () => {
       const headHeight = Number(props.headHeight);
       return h('div', { ref: root, class: 'van-pull-refresh' }, [
-        h('div', {
-          ref: track,
-          class: 'van-pull-refresh__track',
-          style: { transitionDuration: `${state.duration}ms`, transform: state.distance ? `translate3d(0,${state.distance}px, 0)` : '' },
-          onTouchstartPassive: onTouchStart,
-          onTouchend: onTouchEnd,
-          onTouchcancel: onTouchEnd,
-        }, [
-          h('div', { class: 'van-pull-refresh__head', style: headHeight !== DEFAULT_HEAD_HEIGHT ? { height: `${headHeight}px` } : undefined }, head()),
-          slots.default?.(),
-        ]),
+        h(
+          'div',
+          {
+            ref: track,
+            class: 'van-pull-refresh__track',
+            style: { transitionDuration: `${state.duration}ms`, transform: state.distance ? `translate3d(0,${state.distance}px, 0)` : '' },
+            onTouchstartPassive: onTouchStart,
+            onTouchend: onTouchEnd,
+            onTouchcancel: onTouchEnd,
+          },
+          [
+            h(
+              'div',
+              { class: 'van-pull-refresh__head', style: headHeight !== DEFAULT_HEAD_HEIGHT ? { height: `${headHeight}px` } : undefined },
+              head(),
+            ),
+            slots.default?.(),
+          ],
+        ),
       ]);
     };
   },

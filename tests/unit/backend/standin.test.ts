@@ -1,81 +1,96 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { crc32, inflateSync } from 'node:zlib'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../../demo-backend/app.mjs'
+import type { FastifyInstance } from 'fastify';
+import { crc32, inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../../../demo-backend/app.mjs';
 
-type Fields = Record<string, unknown>
+type Fields = Record<string, unknown>;
 // the payload differs per call; tests name the shape they read
-type Envelope<T = Fields> = { code: number; success: number; data: T; message: string }
+type Envelope<T = Fields> = { code: number; success: number; data: T; message: string };
 
-const SEED_ID = 1
-const SEED = { account: '13800000000', password: 'abc12345' }
+const SEED_ID = 1;
+const SEED = { account: '13800000000', password: 'abc12345' };
 const APP_USER_FIELDS = [
-  'id', 'account', 'nickName', 'headUrl', 'sex', 'birthdayTime',
-  'city', 'figureStatus', 'merchantStatus', 'commissionTotal',
-]
+  'id',
+  'account',
+  'nickName',
+  'headUrl',
+  'sex',
+  'birthdayTime',
+  'city',
+  'figureStatus',
+  'merchantStatus',
+  'commissionTotal',
+];
 const ADDRESS_FIELDS = [
-  'id', 'userId', 'consigneeUsername', 'consigneeMobile', 'provinceName', 'cityName',
-  'areasName', 'address', 'tag', 'isDefaults', 'delFlag', 'createTime', 'updateTime',
-]
+  'id',
+  'userId',
+  'consigneeUsername',
+  'consigneeMobile',
+  'provinceName',
+  'cityName',
+  'areasName',
+  'address',
+  'tag',
+  'isDefaults',
+  'delFlag',
+  'createTime',
+  'updateTime',
+];
 
-let app: FastifyInstance
+let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildServer({ test: true })
-})
-afterAll(() => app.close())
+  app = await buildServer({ test: true });
+});
+afterAll(() => app.close());
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+});
 
 /** A catalogue call as the app makes it: form-encoded unless json, token as a Bearer header. */
-async function call<T = Fields>(
-  path: string,
-  params: Fields = {},
-  opts: { token?: string; json?: boolean; auth?: string } = {},
-) {
+async function call<T = Fields>(path: string, params: Fields = {}, opts: { token?: string; json?: boolean; auth?: string } = {}) {
   const headers: Record<string, string> = {
     'content-type': opts.json ? 'application/json' : 'application/x-www-form-urlencoded',
-  }
-  const auth = opts.auth ?? (opts.token === undefined ? undefined : `Bearer ${opts.token}`)
-  if (auth !== undefined) headers.authorization = auth
+  };
+  const auth = opts.auth ?? (opts.token === undefined ? undefined : `Bearer ${opts.token}`);
+  if (auth !== undefined) headers.authorization = auth;
   const payload = opts.json
     ? JSON.stringify(params)
-    : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({ method: 'POST', url: `/manage/${path}`, headers, payload })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Envelope<T>
+    : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res = await app.inject({ method: 'POST', url: `/manage/${path}`, headers, payload });
+  expect(res.statusCode).toBe(200);
+  return res.json() as Envelope<T>;
 }
 
 async function login(account = SEED.account, password = SEED.password) {
-  const reply = await call('appuser/login', { account, password })
-  expect(reply).toMatchObject({ code: 200, success: 1 })
-  return String(reply.data.token)
+  const reply = await call('appuser/login', { account, password });
+  expect(reply).toMatchObject({ code: 200, success: 1 });
+  return String(reply.data.token);
 }
 
-const NEW_NUMBER = '13700001111'
+const NEW_NUMBER = '13700001111';
 
 /** Moves the stand-in's clock `ms` past `from` (now by default). */
 function later(ms: number, from = Date.now()) {
-  vi.spyOn(Date, 'now').mockReturnValue(from + ms)
+  vi.spyOn(Date, 'now').mockReturnValue(from + ms);
 }
 
 async function smsCode(mobile: string) {
-  const res = await app.inject({ method: 'GET', url: `/__test/sms?mobile=${mobile}` })
-  return res.json().code as string
+  const res = await app.inject({ method: 'GET', url: `/__test/sms?mobile=${mobile}` });
+  return res.json().code as string;
 }
 
 async function registerUser(account: string, password: string) {
-  expect((await call('sms/sendMsg', { account, type: 1 })).code).toBe(200)
-  const reply = await call('appuser/register', { account, password, invitationCode: '', code: await smsCode(account) })
-  expect(reply).toMatchObject({ code: 200, success: 1 })
+  expect((await call('sms/sendMsg', { account, type: 1 })).code).toBe(200);
+  const reply = await call('appuser/register', { account, password, invitationCode: '', code: await smsCode(account) });
+  expect(reply).toMatchObject({ code: 200, success: 1 });
 }
 
 function upload(file: { bytes: Buffer; name: string; type: string }, token?: string, path = 'admin/aliyun/uploads') {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name)
-  const encoded = new Request('http://standin/', { method: 'POST', body: form })
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+  const encoded = new Request('http://standin/', { method: 'POST', body: form });
   return encoded.arrayBuffer().then((body) =>
     app.inject({
       method: 'POST',
@@ -86,34 +101,34 @@ function upload(file: { bytes: Buffer; name: string; type: string }, token?: str
       },
       payload: Buffer.from(body),
     }),
-  )
+  );
 }
 
 async function stageFault(fault: Record<string, unknown>) {
-  const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })
-  expect(res.statusCode).toBe(200)
+  const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault });
+  expect(res.statusCode).toBe(200);
 }
 
 describe('login and the token', () => {
   it('logs in the seed user and serves the AppUser record to that token', async () => {
-    const token = await login()
-    expect(token).toMatch(/^[0-9a-f]{32,}$/)
-    const reply = await call('appuser/findAppUser', {}, { token })
-    expect(reply).toMatchObject({ code: 200, success: 1, message: '成功' })
-    expect(Object.keys(reply.data).sort()).toEqual([...APP_USER_FIELDS].sort())
-    expect(reply.data).toMatchObject({ id: SEED_ID, account: SEED.account, nickName: '维伦达用户', sex: 0 })
-    expect(reply.data.headUrl).toMatch(/^\/img\/.+\.png$/)
-    expect(await login()).not.toBe(token)
-  })
+    const token = await login();
+    expect(token).toMatch(/^[0-9a-f]{32,}$/);
+    const reply = await call('appuser/findAppUser', {}, { token });
+    expect(reply).toMatchObject({ code: 200, success: 1, message: '成功' });
+    expect(Object.keys(reply.data).sort()).toEqual([...APP_USER_FIELDS].sort());
+    expect(reply.data).toMatchObject({ id: SEED_ID, account: SEED.account, nickName: '维伦达用户', sex: 0 });
+    expect(reply.data.headUrl).toMatch(/^\/img\/.+\.png$/);
+    expect(await login()).not.toBe(token);
+  });
 
   it.each([
     ['wrong password', { account: SEED.account, password: 'abc12346' }],
     ['unknown account', { account: '13900000009', password: SEED.password }],
     ['no fields', {}],
   ])('refuses a login with %s', async (_case, params) => {
-    const reply = await call('appuser/login', params)
-    expect(reply).toEqual({ code: 500, success: 0, data: null, message: '账号或密码错误' })
-  })
+    const reply = await call('appuser/login', params);
+    expect(reply).toEqual({ code: 500, success: 0, data: null, message: '账号或密码错误' });
+  });
 
   it.each([
     ['no header', undefined],
@@ -122,41 +137,41 @@ describe('login and the token', () => {
     ['an unknown token', 'Bearer 0123456789abcdef0123456789abcdef'],
   ])('answers code 401 to %s on calls that need a login', async (_case, auth) => {
     for (const path of ['appuser/findAppUser', 'address/getAddressList', 'address/getAddressIsDefaults']) {
-      const reply = await call(path, {}, { auth })
-      expect(reply).toEqual({ code: 401, success: 0, data: null, message: '登录超时请重新登录' })
+      const reply = await call(path, {}, { auth });
+      expect(reply).toEqual({ code: 401, success: 0, data: null, message: '登录超时请重新登录' });
     }
-  })
+  });
 
   it('lets calls that need no login through without a token', async () => {
-    const reply = await call('app/commonProblem/getCommonProblemParamByType', { type: 1 })
-    expect(reply.code).toBe(200)
-  })
+    const reply = await call('app/commonProblem/getCommonProblemParamByType', { type: 1 });
+    expect(reply.code).toBe(200);
+  });
 
   it('forgets every token on reset', async () => {
-    const token = await login()
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await call('appuser/findAppUser', {}, { token })).code).toBe(401)
-  })
-})
+    const token = await login();
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await call('appuser/findAppUser', {}, { token })).code).toBe(401);
+  });
+});
 
 describe('registration and password recovery', () => {
-  const NEW = '13700001111'
+  const NEW = '13700001111';
 
   it('registers with the SMS code and refuses a wrong one', async () => {
-    expect((await call('sms/sendMsg', { account: NEW, type: 1 })).code).toBe(200)
-    const code = await smsCode(NEW)
-    expect(code).toMatch(/^\d{6}$/)
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
-    const params = { account: NEW, password: 'pass1234', invitationCode: '', code: wrong }
+    expect((await call('sms/sendMsg', { account: NEW, type: 1 })).code).toBe(200);
+    const code = await smsCode(NEW);
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const params = { account: NEW, password: 'pass1234', invitationCode: '', code: wrong };
 
-    expect(await call('appuser/register', params)).toMatchObject({ code: 500, message: '验证码错误或已过期' })
-    expect((await call('appuser/register', { ...params, code })).code).toBe(200)
+    expect(await call('appuser/register', params)).toMatchObject({ code: 500, message: '验证码错误或已过期' });
+    expect((await call('appuser/register', { ...params, code })).code).toBe(200);
 
-    const token = await login(NEW, 'pass1234')
-    const me = (await call('appuser/findAppUser', {}, { token })).data
-    expect(me).toMatchObject({ account: NEW, figureStatus: 0, merchantStatus: 0, commissionTotal: 0 })
-    expect(me.id).not.toBe(SEED_ID)
-  })
+    const token = await login(NEW, 'pass1234');
+    const me = (await call('appuser/findAppUser', {}, { token })).data;
+    expect(me).toMatchObject({ account: NEW, figureStatus: 0, merchantStatus: 0, commissionTotal: 0 });
+    expect(me.id).not.toBe(SEED_ID);
+  });
 
   it.each([
     ['a taken account', { account: SEED.account, password: 'pass1234' }, '该手机号已注册'],
@@ -164,193 +179,208 @@ describe('registration and password recovery', () => {
     ['a password with an underscore', { account: NEW, password: 'pass_1234' }, '请输入6~12位数字和英文'],
     ['a 13-character password', { account: NEW, password: 'abcdefghijk12' }, '请输入6~12位数字和英文'],
   ])('refuses to register %s', async (_case, fields, message) => {
-    await call('sms/sendMsg', { account: NEW, type: 1 })
-    const reply = await call('appuser/register', { ...fields, invitationCode: '', code: await smsCode(NEW) })
-    expect(reply).toMatchObject({ code: 500, success: 0, message })
-  })
+    await call('sms/sendMsg', { account: NEW, type: 1 });
+    const reply = await call('appuser/register', { ...fields, invitationCode: '', code: await smsCode(NEW) });
+    expect(reply).toMatchObject({ code: 500, success: 0, message });
+  });
 
   it.each([
     ['a registration code for a taken account', { account: SEED.account, type: 1 }, '该手机号已注册'],
     ['a reset code for an unknown account', { account: NEW, type: 5 }, '该手机号未注册'],
     ['an unknown type', { account: NEW, type: 2 }, '短信类型错误'],
   ])('refuses to send %s', async (_case, params, message) => {
-    expect(await call('sms/sendMsg', params)).toMatchObject({ code: 500, message })
-    expect((await app.inject({ method: 'GET', url: `/__test/sms?mobile=${params.account}` })).statusCode).toBe(404)
-  })
+    expect(await call('sms/sendMsg', params)).toMatchObject({ code: 500, message });
+    expect((await app.inject({ method: 'GET', url: `/__test/sms?mobile=${params.account}` })).statusCode).toBe(404);
+  });
 
   it('resets the password with a type-5 code, once, and only with that', async () => {
     // a registration-type code must not reset a password
-    await call('sms/sendMsg', { account: NEW, type: 1 })
-    const registerCode = await smsCode(NEW)
-    await call('appuser/register', { account: NEW, password: 'first123', invitationCode: '', code: registerCode })
-    expect(await call('appuser/forgetPassword', { account: NEW, code: registerCode, password: 'second45' }))
-      .toMatchObject({ code: 500, message: '验证码错误或已过期' })
+    await call('sms/sendMsg', { account: NEW, type: 1 });
+    const registerCode = await smsCode(NEW);
+    await call('appuser/register', { account: NEW, password: 'first123', invitationCode: '', code: registerCode });
+    expect(await call('appuser/forgetPassword', { account: NEW, code: registerCode, password: 'second45' })).toMatchObject({
+      code: 500,
+      message: '验证码错误或已过期',
+    });
 
     // one text a minute per number
-    later(61 * 1000)
-    await call('sms/sendMsg', { account: NEW, type: 5 })
-    const resetCode = await smsCode(NEW)
-    const reply = await call('appuser/forgetPassword', { account: NEW, code: resetCode, password: 'second45' })
-    expect(reply.code).toBe(200)
+    later(61 * 1000);
+    await call('sms/sendMsg', { account: NEW, type: 5 });
+    const resetCode = await smsCode(NEW);
+    const reply = await call('appuser/forgetPassword', { account: NEW, code: resetCode, password: 'second45' });
+    expect(reply.code).toBe(200);
     // a code works once
-    expect(await call('appuser/forgetPassword', { account: NEW, code: resetCode, password: 'third678' }))
-      .toMatchObject({ code: 500, message: '验证码错误或已过期' })
-    expect((await call('appuser/login', { account: NEW, password: 'first123' })).code).toBe(500)
-    await login(NEW, 'second45')
-  })
+    expect(await call('appuser/forgetPassword', { account: NEW, code: resetCode, password: 'third678' })).toMatchObject({
+      code: 500,
+      message: '验证码错误或已过期',
+    });
+    expect((await call('appuser/login', { account: NEW, password: 'first123' })).code).toBe(500);
+    await login(NEW, 'second45');
+  });
 
   it('ends a code after five wrong guesses, so it cannot be guessed on', async () => {
-    await call('sms/sendMsg', { account: NEW, type: 1 })
-    const code = await smsCode(NEW)
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
-    const register = (c: string) => call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code: c })
-    const messages = []
-    for (let i = 0; i < 5; i++) messages.push((await register(wrong)).message)
-    expect(messages).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取'])
-    expect(await register(code)).toMatchObject({ code: 500, message: '验证码错误或已过期' })
+    await call('sms/sendMsg', { account: NEW, type: 1 });
+    const code = await smsCode(NEW);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const register = (c: string) => call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code: c });
+    const messages = [];
+    for (let i = 0; i < 5; i++) messages.push((await register(wrong)).message);
+    expect(messages).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取']);
+    expect(await register(code)).toMatchObject({ code: 500, message: '验证码错误或已过期' });
 
     // a new code starts afresh, and four wrong guesses leave it usable
-    later(61 * 1000)
-    await call('sms/sendMsg', { account: NEW, type: 1 })
-    const fresh = await smsCode(NEW)
-    for (let i = 0; i < 4; i++) await register(wrong)
-    expect(await register(fresh)).toMatchObject({ code: 200, success: 1 })
-  })
+    later(61 * 1000);
+    await call('sms/sendMsg', { account: NEW, type: 1 });
+    const fresh = await smsCode(NEW);
+    for (let i = 0; i < 4; i++) await register(wrong);
+    expect(await register(fresh)).toMatchObject({ code: 200, success: 1 });
+  });
 
   it('counts the wrong guesses of each code on its own', async () => {
-    await call('sms/sendMsg', { account: SEED.account, type: 5 })
-    const code = await smsCode(SEED.account)
-    const other = String((Number(code) + 7) % 1_000_000).padStart(6, '0')
+    await call('sms/sendMsg', { account: SEED.account, type: 5 });
+    const code = await smsCode(SEED.account);
+    const other = String((Number(code) + 7) % 1_000_000).padStart(6, '0');
     // guesses at another number's code and at a number without a code change nothing here
-    for (let i = 0; i < 5; i++) await call('appuser/forgetPassword', { account: NEW, code: other, password: 'newpass1' })
-    for (let i = 0; i < 4; i++) await call('appuser/forgetPassword', { account: SEED.account, code: other, password: 'newpass1' })
-    expect((await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' })).code).toBe(200)
-  })
+    for (let i = 0; i < 5; i++) await call('appuser/forgetPassword', { account: NEW, code: other, password: 'newpass1' });
+    for (let i = 0; i < 4; i++) await call('appuser/forgetPassword', { account: SEED.account, code: other, password: 'newpass1' });
+    expect((await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' })).code).toBe(200);
+  });
 
   it('sends one text a minute to a number, whatever the type', async () => {
-    const tooSoon = { code: 500, success: 0, data: null, message: '验证码发送过于频繁，请稍后再试' }
-    const sentAt = Date.now()
-    expect((await call('sms/sendMsg', { account: NEW, type: 1 })).code).toBe(200)
-    const code = await smsCode(NEW)
-    later(59 * 1000, sentAt)
-    expect(await call('sms/sendMsg', { account: NEW, type: 1 })).toEqual(tooSoon)
+    const tooSoon = { code: 500, success: 0, data: null, message: '验证码发送过于频繁，请稍后再试' };
+    const sentAt = Date.now();
+    expect((await call('sms/sendMsg', { account: NEW, type: 1 })).code).toBe(200);
+    const code = await smsCode(NEW);
+    later(59 * 1000, sentAt);
+    expect(await call('sms/sendMsg', { account: NEW, type: 1 })).toEqual(tooSoon);
     // the refused send leaves the code that was sent, and other numbers are not held up
-    expect(await smsCode(NEW)).toBe(code)
-    expect((await call('sms/sendMsg', { account: '13700009999', type: 1 })).code).toBe(200)
+    expect(await smsCode(NEW)).toBe(code);
+    expect((await call('sms/sendMsg', { account: '13700009999', type: 1 })).code).toBe(200);
 
     // registered at once, the number asks for a reset code within the same minute
-    expect((await call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code })).code).toBe(200)
-    expect(await call('sms/sendMsg', { account: NEW, type: 5 })).toEqual(tooSoon)
-    later(61 * 1000, sentAt)
-    expect((await call('sms/sendMsg', { account: NEW, type: 5 })).code).toBe(200)
-  })
+    expect((await call('appuser/register', { account: NEW, password: 'pass1234', invitationCode: '', code })).code).toBe(200);
+    expect(await call('sms/sendMsg', { account: NEW, type: 5 })).toEqual(tooSoon);
+    later(61 * 1000, sentAt);
+    expect((await call('sms/sendMsg', { account: NEW, type: 5 })).code).toBe(200);
+  });
 
   it('refuses a code older than five minutes', async () => {
-    await call('sms/sendMsg', { account: SEED.account, type: 5 })
-    const code = await smsCode(SEED.account)
-    const sentAt = Date.now()
-    vi.spyOn(Date, 'now').mockReturnValue(sentAt + 5 * 60 * 1000 + 1000)
-    expect(await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' }))
-      .toMatchObject({ code: 500, message: '验证码错误或已过期' })
-  })
-})
+    await call('sms/sendMsg', { account: SEED.account, type: 5 });
+    const code = await smsCode(SEED.account);
+    const sentAt = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(sentAt + 5 * 60 * 1000 + 1000);
+    expect(await call('appuser/forgetPassword', { account: SEED.account, code, password: 'newpass1' })).toMatchObject({
+      code: 500,
+      message: '验证码错误或已过期',
+    });
+  });
+});
 
 describe('login attempts', () => {
-  const refused = { code: 500, success: 0, data: null, message: '登录失败次数过多，请10分钟后再试' }
+  const refused = { code: 500, success: 0, data: null, message: '登录失败次数过多，请10分钟后再试' };
 
   it.each([
     { name: 'an account', account: SEED.account, after: '成功' },
     { name: 'a number without an account', account: '13900000009', after: '账号或密码错误' },
   ])('refuses logins to $name after ten failures in ten minutes, the right password too', async ({ account, after }) => {
-    const started = Date.now()
+    const started = Date.now();
     for (let i = 0; i < 10; i++) {
-      expect(await call('appuser/login', { account, password: `wrong${i}00` })).toMatchObject({ message: '账号或密码错误' })
+      expect(await call('appuser/login', { account, password: `wrong${i}00` })).toMatchObject({ message: '账号或密码错误' });
     }
-    expect(await call('appuser/login', { account, password: 'wrong1000' })).toEqual(refused)
-    expect(await call('appuser/login', { account, password: SEED.password })).toEqual(refused)
+    expect(await call('appuser/login', { account, password: 'wrong1000' })).toEqual(refused);
+    expect(await call('appuser/login', { account, password: SEED.password })).toEqual(refused);
     // other numbers log in as before
-    expect((await call('appuser/login', { account: '13700001111', password: 'x' })).message).toBe('账号或密码错误')
+    expect((await call('appuser/login', { account: '13700001111', password: 'x' })).message).toBe('账号或密码错误');
     // ten minutes after the first failures the number may try again
-    later(10 * 60 * 1000 + 1000, started)
-    expect((await call('appuser/login', { account, password: SEED.password })).message).toBe(after)
-  })
+    later(10 * 60 * 1000 + 1000, started);
+    expect((await call('appuser/login', { account, password: SEED.password })).message).toBe(after);
+  });
 
   it('forgets the failures once the password was right', async () => {
-    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
-    await login()
-    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
-    await login()
-  })
+    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' });
+    await login();
+    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' });
+    await login();
+  });
 
   it('forgets the counts on reset', async () => {
-    for (let i = 0; i < 10; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' })
-    await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    await login()
-    expect((await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })).code).toBe(200)
-  })
-})
+    for (let i = 0; i < 10; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' });
+    await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await login();
+    expect((await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })).code).toBe(200);
+  });
+});
 
 describe('addresses', () => {
   const newAddress = {
-    consigneeUsername: '王芳', consigneeMobile: '15800002222', provinceName: '广东省',
-    cityName: '深圳市', areasName: '南山区', address: '科技园一路1号', tag: '0', isDefaults: 1,
-  }
+    consigneeUsername: '王芳',
+    consigneeMobile: '15800002222',
+    provinceName: '广东省',
+    cityName: '深圳市',
+    areasName: '南山区',
+    address: '科技园一路1号',
+    tag: '0',
+    isDefaults: 1,
+  };
 
   async function list(token: string) {
-    const reply = await call<{ id: number; isDefaults: number }[]>('address/getAddressList', { userId: SEED_ID }, { token })
-    expect(reply.code).toBe(200)
-    return reply.data
+    const reply = await call<{ id: number; isDefaults: number }[]>('address/getAddressList', { userId: SEED_ID }, { token });
+    expect(reply.code).toBe(200);
+    return reply.data;
   }
 
   it('seeds two full addresses, the default first', async () => {
-    const token = await login()
-    const addresses = await list(token)
-    expect(addresses.map((a) => [a.id, a.isDefaults])).toEqual([[101, 1], [102, 2]])
-    for (const a of addresses) expect(Object.keys(a).sort()).toEqual([...ADDRESS_FIELDS].sort())
-    expect((await call('address/getAddressIsDefaults', {}, { token })).data.id).toBe(101)
-  })
+    const token = await login();
+    const addresses = await list(token);
+    expect(addresses.map((a) => [a.id, a.isDefaults])).toEqual([
+      [101, 1],
+      [102, 2],
+    ]);
+    for (const a of addresses) expect(Object.keys(a).sort()).toEqual([...ADDRESS_FIELDS].sort());
+    expect((await call('address/getAddressIsDefaults', {}, { token })).data.id).toBe(101);
+  });
 
   it('keeps exactly one default as addresses are added and edited', async () => {
-    const token = await login()
-    const added = await call('address/addAddress', { ...newAddress, userId: SEED_ID }, { token, json: true })
-    expect(added.code).toBe(200)
-    expect(added.data).toMatchObject({ userId: SEED_ID, tag: 0, isDefaults: 1, delFlag: 0 })
-    expect((await list(token)).filter((a) => a.isDefaults === 1).map((a) => a.id)).toEqual([added.data.id])
+    const token = await login();
+    const added = await call('address/addAddress', { ...newAddress, userId: SEED_ID }, { token, json: true });
+    expect(added.code).toBe(200);
+    expect(added.data).toMatchObject({ userId: SEED_ID, tag: 0, isDefaults: 1, delFlag: 0 });
+    expect((await list(token)).filter((a) => a.isDefaults === 1).map((a) => a.id)).toEqual([added.data.id]);
 
     // the editor sends the whole loaded record back with its edits
-    const loaded = (await call('address/getAddress', { addressId: 102 }, { token })).data
-    const edited = await call('address/editAddress', { ...loaded, isDefaults: 1, tag: 3 }, { token, json: true })
-    expect(edited.data).toMatchObject({ id: 102, isDefaults: 1, tag: 3, createTime: loaded.createTime })
-    expect((await list(token)).filter((a) => a.isDefaults === 1).map((a) => a.id)).toEqual([102])
-    expect((await call('address/getAddressIsDefaults', {}, { token })).data.id).toBe(102)
+    const loaded = (await call('address/getAddress', { addressId: 102 }, { token })).data;
+    const edited = await call('address/editAddress', { ...loaded, isDefaults: 1, tag: 3 }, { token, json: true });
+    expect(edited.data).toMatchObject({ id: 102, isDefaults: 1, tag: 3, createTime: loaded.createTime });
+    expect((await list(token)).filter((a) => a.isDefaults === 1).map((a) => a.id)).toEqual([102]);
+    expect((await call('address/getAddressIsDefaults', {}, { token })).data.id).toBe(102);
 
     // turning the default off leaves the user without one
-    await call('address/editAddress', { ...loaded, isDefaults: 2 }, { token, json: true })
-    expect((await call('address/getAddressIsDefaults', {}, { token })).data).toBeNull()
-  })
+    await call('address/editAddress', { ...loaded, isDefaults: 2 }, { token, json: true });
+    expect((await call('address/getAddressIsDefaults', {}, { token })).data).toBeNull();
+  });
 
   it('deletes an address and then no longer finds it', async () => {
-    const token = await login()
-    expect((await call('address/deleteAddress', { addressId: 101 }, { token })).code).toBe(200)
-    expect((await list(token)).map((a) => a.id)).toEqual([102])
-    expect(await call('address/getAddress', { addressId: 101 }, { token })).toMatchObject({ code: 500 })
-  })
+    const token = await login();
+    expect((await call('address/deleteAddress', { addressId: 101 }, { token })).code).toBe(200);
+    expect((await list(token)).map((a) => a.id)).toEqual([102]);
+    expect(await call('address/getAddress', { addressId: 101 }, { token })).toMatchObject({ code: 500 });
+  });
 
   it('refuses an incomplete address', async () => {
-    const token = await login()
-    const reply = await call('address/addAddress', { ...newAddress, address: ' ' }, { token, json: true })
-    expect(reply).toMatchObject({ code: 500, message: '请完善收货地址信息' })
-    expect(await list(token)).toHaveLength(2)
-  })
+    const token = await login();
+    const reply = await call('address/addAddress', { ...newAddress, address: ' ' }, { token, json: true });
+    expect(reply).toMatchObject({ code: 500, message: '请完善收货地址信息' });
+    expect(await list(token)).toHaveLength(2);
+  });
 
   describe("another user's addresses", () => {
-    let other: string
+    let other: string;
 
     beforeEach(async () => {
-      await registerUser('13600003333', 'other123')
-      other = await login('13600003333', 'other123')
-    })
+      await registerUser('13600003333', 'other123');
+      other = await login('13600003333', 'other123');
+    });
 
     it.each([
       ['getAddress', { addressId: 101 }, false],
@@ -359,142 +389,149 @@ describe('addresses', () => {
       ['getAddressList', { userId: SEED_ID }, false],
       ['addAddress', { ...newAddress, userId: SEED_ID }, true],
     ])('are refused to %s', async (name, params, json) => {
-      const reply = await call(`address/${name}`, params, { token: other, json })
-      expect(reply).toMatchObject({ code: 500, success: 0, data: null })
-      expect(reply.message).not.toBe('')
-      const own = await list(await login())
-      expect(own.map((a) => [a.id, a.isDefaults])).toEqual([[101, 1], [102, 2]])
-    })
+      const reply = await call(`address/${name}`, params, { token: other, json });
+      expect(reply).toMatchObject({ code: 500, success: 0, data: null });
+      expect(reply.message).not.toBe('');
+      const own = await list(await login());
+      expect(own.map((a) => [a.id, a.isDefaults])).toEqual([
+        [101, 1],
+        [102, 2],
+      ]);
+    });
 
     it('are not listed, and their default does not touch the own default', async () => {
-      expect((await call('address/getAddressList', {}, { token: other })).data).toEqual([])
-      expect((await call('address/getAddressIsDefaults', {}, { token: other })).data).toBeNull()
-      await call('address/addAddress', newAddress, { token: other, json: true })
-      expect((await call('address/getAddressIsDefaults', {}, { token: await login() })).data.id).toBe(101)
-    })
-  })
-})
+      expect((await call('address/getAddressList', {}, { token: other })).data).toEqual([]);
+      expect((await call('address/getAddressIsDefaults', {}, { token: other })).data).toBeNull();
+      await call('address/addAddress', newAddress, { token: other, json: true });
+      expect((await call('address/getAddressIsDefaults', {}, { token: await login() })).data.id).toBe(101);
+    });
+  });
+});
 
 describe('rich texts', () => {
   it('has an HTML text for each type 1 to 7, some with markup the app must sanitise', async () => {
-    const contents: string[] = []
+    const contents: string[] = [];
     for (let type = 1; type <= 7; type++) {
-      const reply = await call('app/commonProblem/getCommonProblemParamByType', { type })
-      expect(reply.code).toBe(200)
-      expect(reply.data.content).toMatch(/<\w+/)
-      contents.push(String(reply.data.content))
+      const reply = await call('app/commonProblem/getCommonProblemParamByType', { type });
+      expect(reply.code).toBe(200);
+      expect(reply.data.content).toMatch(/<\w+/);
+      contents.push(String(reply.data.content));
     }
-    const all = contents.join('')
-    expect(all).toMatch(/<IMG src="\/img\/[^"]+\.png"/)
-    expect(all).toMatch(/onerror=/)
-    expect(all).toMatch(/<script/)
-  })
+    const all = contents.join('');
+    expect(all).toMatch(/<IMG src="\/img\/[^"]+\.png"/);
+    expect(all).toMatch(/onerror=/);
+    expect(all).toMatch(/<script/);
+  });
 
   it('refuses an unknown type', async () => {
-    const reply = await call('app/commonProblem/getCommonProblemParamByType', { type: 8 })
-    expect(reply).toMatchObject({ code: 500, success: 0 })
-  })
-})
+    const reply = await call('app/commonProblem/getCommonProblemParamByType', { type: 8 });
+    expect(reply).toMatchObject({ code: 500, success: 0 });
+  });
+});
 
 describe('customer-service page', () => {
   it('is a page of its own that shows the two ids as text, never as markup', async () => {
-    const res = await app.inject({ method: 'GET', url: '/cs/index.htm?tntInstId=demo-tenant&scene=%3Cscript%3Ealert(1)%3C%2Fscript%3E' })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^text\/html/)
-    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/)
-    expect(res.body).toContain('tntInstId=demo-tenant')
-    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;')
-    expect(res.body).not.toContain('<script')
-  })
-})
+    const res = await app.inject({ method: 'GET', url: '/cs/index.htm?tntInstId=demo-tenant&scene=%3Cscript%3Ealert(1)%3C%2Fscript%3E' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(res.body).toContain('tntInstId=demo-tenant');
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(res.body).not.toContain('<script');
+  });
+});
 
 describe('image host and upload', () => {
   function pngChunks(bytes: Buffer) {
-    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-    const chunks: { type: string; data: Buffer }[] = []
-    for (let at = 8; at < bytes.length; ) {
-      const length = bytes.readUInt32BE(at)
-      const typeAndData = bytes.subarray(at + 4, at + 8 + length)
-      expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData))
-      chunks.push({ type: typeAndData.toString('latin1', 0, 4), data: typeAndData.subarray(4) })
-      at += 12 + length
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const chunks: { type: string; data: Buffer }[] = [];
+    for (let at = 8; at < bytes.length;) {
+      const length = bytes.readUInt32BE(at);
+      const typeAndData = bytes.subarray(at + 4, at + 8 + length);
+      expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData));
+      chunks.push({ type: typeAndData.toString('latin1', 0, 4), data: typeAndData.subarray(4) });
+      at += 12 + length;
     }
-    return chunks
+    return chunks;
   }
 
   it('serves any NAME.png as a valid 200x200 picture, its colour fixed by the name', async () => {
-    const get = (name: string) => app.inject({ method: 'GET', url: `/img/${name}` })
-    const res = await get('1001.png')
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('image/png')
-    const chunks = pngChunks(res.rawPayload)
-    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND'])
-    expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4)]).toEqual([200, 200])
-    const pixels = inflateSync(chunks[1].data)
-    expect(pixels.length).toBe(200 * (1 + 200 * 3))
+    const get = (name: string) => app.inject({ method: 'GET', url: `/img/${name}` });
+    const res = await get('1001.png');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const chunks = pngChunks(res.rawPayload);
+    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4)]).toEqual([200, 200]);
+    const pixels = inflateSync(chunks[1].data);
+    expect(pixels.length).toBe(200 * (1 + 200 * 3));
 
-    expect((await get('1001.png')).rawPayload).toEqual(res.rawPayload)
-    expect((await get('1002.png')).rawPayload).not.toEqual(res.rawPayload)
-    expect((await get('69.jpg')).statusCode).toBe(404)
-    expect((await get('uploads/nothing.png')).statusCode).toBe(404)
-  })
+    expect((await get('1001.png')).rawPayload).toEqual(res.rawPayload);
+    expect((await get('1002.png')).rawPayload).not.toEqual(res.rawPayload);
+    expect((await get('69.jpg')).statusCode).toBe(404);
+    expect((await get('uploads/nothing.png')).statusCode).toBe(404);
+  });
 
   it('serves the named icons as drawings', async () => {
-    const res = await app.inject({ method: 'GET', url: '/img/69.png' })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(res.body).toContain('<svg')
-  })
+    const res = await app.inject({ method: 'GET', url: '/img/69.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.body).toContain('<svg');
+  });
 
   it('stores an uploaded PNG and serves it back under the returned address', async () => {
-    const bytes = (await app.inject({ method: 'GET', url: '/img/photo.png' })).rawPayload
-    const res = await upload({ bytes, name: 'photo.png', type: 'image/png' }, await login())
-    expect(res.statusCode).toBe(200)
-    const { code, msg } = res.json()
-    expect(code).toBe(200)
-    expect(msg).toMatch(/^\/img\/uploads\/[0-9a-f]+\.png$/)
-    const stored = await app.inject({ method: 'GET', url: msg })
-    expect(stored.headers['content-type']).toBe('image/png')
-    expect(stored.rawPayload).toEqual(bytes)
-  })
+    const bytes = (await app.inject({ method: 'GET', url: '/img/photo.png' })).rawPayload;
+    const res = await upload({ bytes, name: 'photo.png', type: 'image/png' }, await login());
+    expect(res.statusCode).toBe(200);
+    const { code, msg } = res.json();
+    expect(code).toBe(200);
+    expect(msg).toMatch(/^\/img\/uploads\/[0-9a-f]+\.png$/);
+    const stored = await app.inject({ method: 'GET', url: msg });
+    expect(stored.headers['content-type']).toBe('image/png');
+    expect(stored.rawPayload).toEqual(bytes);
+  });
 
   it('marks every upload reply and stored picture nosniff, the refusals too', async () => {
-    const token = await login()
-    const bytes = (await app.inject({ method: 'GET', url: '/img/photo.png' })).rawPayload
-    const stored = await upload({ bytes, name: 'photo.png', type: 'image/png' }, token)
+    const token = await login();
+    const bytes = (await app.inject({ method: 'GET', url: '/img/photo.png' })).rawPayload;
+    const stored = await upload({ bytes, name: 'photo.png', type: 'image/png' }, token);
     const replies = [
       stored,
       await app.inject({ method: 'GET', url: stored.json().msg }),
       await app.inject({ method: 'GET', url: '/img/uploads/nothing.png' }),
       await upload({ bytes: Buffer.from('<html><script>alert(1)</script></html>'), name: 'a.png', type: 'image/png' }, token),
       await upload({ bytes, name: 'photo.png', type: 'image/png' }),
-    ]
-    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 404, 400, 401])
-    for (const reply of replies) expect(reply.headers['x-content-type-options']).toBe('nosniff')
-  })
+    ];
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 404, 400, 401]);
+    for (const reply of replies) expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
 
   it('judges the file by its bytes, not by its name or declared type', async () => {
-    const res = await upload({ bytes: Buffer.from('just text'), name: 'fake.png', type: 'image/png' }, await login())
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ msg: '只能上传图片' })
-  })
+    const res = await upload({ bytes: Buffer.from('just text'), name: 'fake.png', type: 'image/png' }, await login());
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ msg: '只能上传图片' });
+  });
 
   it('answers HTTP 401 without a valid token', async () => {
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
     for (const token of [undefined, 'unknown']) {
-      const res = await upload({ bytes, name: 'a.jpg', type: 'image/jpeg' }, token)
-      expect(res.statusCode).toBe(401)
-      expect(res.json()).toEqual({ msg: '', code: 401 })
+      const res = await upload({ bytes, name: 'a.jpg', type: 'image/jpeg' }, token);
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ msg: '', code: 401 });
     }
-  })
-})
+  });
+});
 
 describe('voice upload', () => {
-  const AUDIO = 'admin/aliyun/uploads/audio'
-  const zeros = (n: number) => Buffer.alloc(n)
+  const AUDIO = 'admin/aliyun/uploads/audio';
+  const zeros = (n: number) => Buffer.alloc(n);
   // the head of an EBML file of the given document type, as MediaRecorder writes it
   const ebml = (docType: string) =>
-    Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0x82, 0x80 + docType.length]), Buffer.from(docType), zeros(32)])
+    Buffer.concat([
+      Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0xf7, 0x81, 0x01, 0x42, 0x82, 0x80 + docType.length]),
+      Buffer.from(docType),
+      zeros(32),
+    ]);
   const recordings = {
     id3: Buffer.concat([Buffer.from('ID3'), Buffer.from([4, 0, 0, 0, 0, 0, 0]), zeros(64)]),
     // MPEG-1 Layer III, 128 kbit/s, 44.1 kHz
@@ -502,7 +539,7 @@ describe('voice upload', () => {
     webm: ebml('webm'),
     ogg: Buffer.concat([Buffer.from('OggS'), Buffer.from([0, 2]), zeros(64)]),
     mp4: Buffer.concat([Buffer.from([0, 0, 0, 0x1c]), Buffer.from('ftypM4A '), zeros(64)]),
-  }
+  };
 
   it.each([
     { case: 'MP3 with a tag', bytes: recordings.id3, type: 'audio/mpeg', ext: 'mp3' },
@@ -512,119 +549,139 @@ describe('voice upload', () => {
     { case: "Safari's recorder (MP4)", bytes: recordings.mp4, type: 'audio/mp4', ext: 'm4a' },
   ])('stores a recording of $case and serves it back by its own type, unsniffed', async ({ bytes, type, ext }) => {
     // the declared type is the client's word only
-    const res = await upload({ bytes, name: 'voice.bin', type: 'application/octet-stream' }, await login(), AUDIO)
-    expect(res.statusCode).toBe(200)
-    const { code, msg } = res.json()
-    expect(code).toBe(200)
-    expect(msg).toMatch(new RegExp(`^/img/uploads/[0-9a-f]+\\.${ext}$`))
-    const stored = await app.inject({ method: 'GET', url: msg })
-    expect(stored.headers['content-type']).toBe(type)
-    expect(stored.headers['x-content-type-options']).toBe('nosniff')
-    expect(stored.rawPayload).toEqual(bytes)
-  })
+    const res = await upload({ bytes, name: 'voice.bin', type: 'application/octet-stream' }, await login(), AUDIO);
+    expect(res.statusCode).toBe(200);
+    const { code, msg } = res.json();
+    expect(code).toBe(200);
+    expect(msg).toMatch(new RegExp(`^/img/uploads/[0-9a-f]+\\.${ext}$`));
+    const stored = await app.inject({ method: 'GET', url: msg });
+    expect(stored.headers['content-type']).toBe(type);
+    expect(stored.headers['x-content-type-options']).toBe('nosniff');
+    expect(stored.rawPayload).toEqual(bytes);
+  });
 
   it.each([
-    { case: 'a picture as a recording', path: AUDIO, bytes: () => app.inject({ method: 'GET', url: '/img/photo.png' }).then((r) => r.rawPayload), msg: '只能上传语音' },
-    { case: 'a JPEG, whose first byte is that of an MP3 frame', path: AUDIO, bytes: async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), msg: '只能上传语音' },
-    { case: 'AAC in its own frames, which is no MP3', path: AUDIO, bytes: async () => Buffer.concat([Buffer.from([0xff, 0xf1, 0x50, 0x80]), zeros(64)]), msg: '只能上传语音' },
+    {
+      case: 'a picture as a recording',
+      path: AUDIO,
+      bytes: () => app.inject({ method: 'GET', url: '/img/photo.png' }).then((r) => r.rawPayload),
+      msg: '只能上传语音',
+    },
+    {
+      case: 'a JPEG, whose first byte is that of an MP3 frame',
+      path: AUDIO,
+      bytes: async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+      msg: '只能上传语音',
+    },
+    {
+      case: 'AAC in its own frames, which is no MP3',
+      path: AUDIO,
+      bytes: async () => Buffer.concat([Buffer.from([0xff, 0xf1, 0x50, 0x80]), zeros(64)]),
+      msg: '只能上传语音',
+    },
     { case: 'a Matroska file that is no WebM', path: AUDIO, bytes: async () => ebml('matroska'), msg: '只能上传语音' },
     { case: 'a text named like a recording', path: AUDIO, bytes: async () => Buffer.from('ID'), msg: '只能上传语音' },
     { case: 'a recording as a picture', path: 'admin/aliyun/uploads', bytes: async () => recordings.webm, msg: '只能上传图片' },
   ])('refuses $case', async ({ path, bytes, msg }) => {
-    const res = await upload({ bytes: await bytes(), name: 'voice.webm', type: 'audio/webm' }, await login(), path)
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ msg })
-  })
+    const res = await upload({ bytes: await bytes(), name: 'voice.webm', type: 'audio/webm' }, await login(), path);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ msg });
+  });
 
   it.each([
     { path: 'admin/aliyun/uploads', head: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), msg: '图片不能超过10MB' },
     { path: AUDIO, head: recordings.webm, msg: '语音不能超过10MB' },
   ])('refuses a file over 10 MB on $path', async ({ path, head, msg }) => {
-    const token = await login()
-    const fits = await upload({ bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length)]), name: 'f', type: '' }, token, path)
-    expect(fits.statusCode).toBe(200)
-    const over = await upload({ bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length + 1)]), name: 'f', type: '' }, token, path)
-    expect(over.statusCode).toBe(400)
-    expect(over.json()).toEqual({ msg })
-  })
+    const token = await login();
+    const fits = await upload({ bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length)]), name: 'f', type: '' }, token, path);
+    expect(fits.statusCode).toBe(200);
+    const over = await upload(
+      { bytes: Buffer.concat([head, zeros(10 * 1024 * 1024 - head.length + 1)]), name: 'f', type: '' },
+      token,
+      path,
+    );
+    expect(over.statusCode).toBe(400);
+    expect(over.json()).toEqual({ msg });
+  });
 
   it('answers HTTP 401 without a valid token', async () => {
     for (const token of [undefined, 'unknown']) {
-      const res = await upload({ bytes: recordings.webm, name: 'voice.webm', type: 'audio/webm' }, token, AUDIO)
-      expect(res.statusCode).toBe(401)
-      expect(res.json()).toEqual({ msg: '', code: 401 })
+      const res = await upload({ bytes: recordings.webm, name: 'voice.webm', type: 'audio/webm' }, token, AUDIO);
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ msg: '', code: 401 });
     }
-  })
-})
+  });
+});
 
 describe('test switches', () => {
   it.each([
     ['fail', { message: '库存不足' }, { code: 500, success: 0, data: null, message: '库存不足' }],
     ['401', {}, { code: 401, success: 0 }],
   ])('a "%s" fault answers the envelope in place of the call', async (kind, extra, envelope) => {
-    await stageFault({ path: 'appuser/login', kind, ...extra })
-    expect(await call('appuser/login', SEED)).toMatchObject(envelope)
-    expect((await call('appuser/login', SEED)).code).toBe(200)
-  })
+    await stageFault({ path: 'appuser/login', kind, ...extra });
+    expect(await call('appuser/login', SEED)).toMatchObject(envelope);
+    expect((await call('appuser/login', SEED)).code).toBe(200);
+  });
 
   it('a "text" fault answers a body that is not JSON', async () => {
-    await stageFault({ path: 'appuser/login', kind: 'text' })
-    const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED })
-    expect(res.headers['content-type']).toMatch(/^text\/plain/)
-    expect(() => JSON.parse(res.body)).toThrow()
-  })
+    await stageFault({ path: 'appuser/login', kind: 'text' });
+    const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED });
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
 
   it.each<[string, { status?: number; contentType?: string; body: string }, number, string]>([
     ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }, 502, 'text/html'],
     ['an empty body', { status: 504, body: '' }, 504, 'text/plain'],
     ['JSON null', { contentType: 'application/json', body: 'null' }, 200, 'application/json'],
   ])('a "raw" fault answers exactly the reply it was given: %s', async (_case, raw, status, type) => {
-    await stageFault({ path: 'appuser/login', kind: 'raw', ...raw })
-    const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED })
-    expect(res.statusCode).toBe(status)
-    expect(res.headers['content-type']).toMatch(new RegExp(`^${type}`))
-    expect(res.body).toBe(raw.body)
-    expect((await call('appuser/login', SEED)).code).toBe(200)
-  })
+    await stageFault({ path: 'appuser/login', kind: 'raw', ...raw });
+    const res = await app.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(new RegExp(`^${type}`));
+    expect(res.body).toBe(raw.body);
+    expect((await call('appuser/login', SEED)).code).toBe(200);
+  });
 
   it('a "delay" fault answers normally after the wait', async () => {
-    await stageFault({ path: 'appuser/login', kind: 'delay', ms: 200 })
-    const started = Date.now()
-    expect((await call('appuser/login', SEED)).code).toBe(200)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190)
-  })
+    await stageFault({ path: 'appuser/login', kind: 'delay', ms: 200 });
+    const started = Date.now();
+    expect((await call('appuser/login', SEED)).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
 
   it('a "drop" fault closes the connection without a reply', async () => {
-    const live = await buildServer({ test: true })
+    const live = await buildServer({ test: true });
     try {
-      const origin = await live.listen({ host: '127.0.0.1', port: 0 })
+      const origin = await live.listen({ host: '127.0.0.1', port: 0 });
       await fetch(`${origin}/__test/fault`, {
-        method: 'POST', headers: { 'content-type': 'application/json' },
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ path: 'appuser/login', kind: 'drop' }),
-      })
-      const login = () => fetch(`${origin}/manage/appuser/login`, { method: 'POST', body: new URLSearchParams(SEED) })
-      await expect(login()).rejects.toThrow()
-      expect((await (await login()).json()).code).toBe(200)
+      });
+      const login = () => fetch(`${origin}/manage/appuser/login`, { method: 'POST', body: new URLSearchParams(SEED) });
+      await expect(login()).rejects.toThrow();
+      expect((await (await login()).json()).code).toBe(200);
     } finally {
-      await live.close()
+      await live.close();
     }
-  })
+  });
 
   it('a fault hits only its path and only `times` calls; faults of one path run in order', async () => {
-    await stageFault({ path: 'appuser/login', kind: 'fail', message: 'first', times: 2 })
-    await stageFault({ path: 'appuser/login', kind: 'fail', message: 'second' })
-    expect((await call('app/commonProblem/getCommonProblemParamByType', { type: 1 })).code).toBe(200)
-    const messages = []
-    for (let i = 0; i < 4; i++) messages.push((await call('appuser/login', SEED)).message)
-    expect(messages).toEqual(['first', 'first', 'second', '成功'])
-  })
+    await stageFault({ path: 'appuser/login', kind: 'fail', message: 'first', times: 2 });
+    await stageFault({ path: 'appuser/login', kind: 'fail', message: 'second' });
+    expect((await call('app/commonProblem/getCommonProblemParamByType', { type: 1 })).code).toBe(200);
+    const messages = [];
+    for (let i = 0; i < 4; i++) messages.push((await call('appuser/login', SEED)).message);
+    expect(messages).toEqual(['first', 'first', 'second', '成功']);
+  });
 
   it('staged faults shape the upload reply like the picture store', async () => {
-    await stageFault({ path: 'admin/aliyun/uploads', kind: 'fail', message: 'oss down' })
-    const res = await upload({ bytes: Buffer.from('x'), name: 'a.png', type: 'image/png' }, await login())
-    expect(res.statusCode).toBe(500)
-    expect(res.json()).toEqual({ code: 500, msg: 'oss down' })
-  })
+    await stageFault({ path: 'admin/aliyun/uploads', kind: 'fail', message: 'oss down' });
+    const res = await upload({ bytes: Buffer.from('x'), name: 'a.png', type: 'image/png' }, await login());
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ code: 500, msg: 'oss down' });
+  });
 
   it.each([
     [{ path: '/manage/appuser/login', kind: 'fail' }],
@@ -633,56 +690,69 @@ describe('test switches', () => {
     [{ path: 'appuser/login', kind: 'raw', status: 'bad' }],
     [{ path: 'appuser/login', kind: 'raw', body: { not: 'text' } }],
   ])('refuses a malformed fault %j', async (fault) => {
-    const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault })
-    expect(res.statusCode).toBe(400)
-  })
+    const res = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault });
+    expect(res.statusCode).toBe(400);
+  });
 
   it('logs each call with what the backend received, oldest first, and filters by path', async () => {
-    const token = await login()
-    await call('address/addAddress', { consigneeUsername: '王芳', tag: '0' }, { token, json: true })
-    await call('address/deleteAddress', { addressId: 102 }, { token })
+    const token = await login();
+    await call('address/addAddress', { consigneeUsername: '王芳', tag: '0' }, { token, json: true });
+    await call('address/deleteAddress', { addressId: 102 }, { token });
 
-    const all = (await app.inject({ method: 'GET', url: '/__test/requests' })).json()
+    const all = (await app.inject({ method: 'GET', url: '/__test/requests' })).json();
     expect(all).toEqual([
       {
-        method: 'POST', path: 'appuser/login', contentType: 'application/x-www-form-urlencoded',
-        body: { account: SEED.account, password: SEED.password }, authorization: null,
+        method: 'POST',
+        path: 'appuser/login',
+        contentType: 'application/x-www-form-urlencoded',
+        body: { account: SEED.account, password: SEED.password },
+        authorization: null,
       },
       {
-        method: 'POST', path: 'address/addAddress', contentType: 'application/json',
-        body: { consigneeUsername: '王芳', tag: '0' }, authorization: `Bearer ${token}`,
+        method: 'POST',
+        path: 'address/addAddress',
+        contentType: 'application/json',
+        body: { consigneeUsername: '王芳', tag: '0' },
+        authorization: `Bearer ${token}`,
       },
       {
-        method: 'POST', path: 'address/deleteAddress', contentType: 'application/x-www-form-urlencoded',
-        body: { addressId: '102' }, authorization: `Bearer ${token}`,
+        method: 'POST',
+        path: 'address/deleteAddress',
+        contentType: 'application/x-www-form-urlencoded',
+        body: { addressId: '102' },
+        authorization: `Bearer ${token}`,
       },
-    ])
-    const filtered = (await app.inject({ method: 'GET', url: '/__test/requests?path=address/deleteAddress' })).json()
-    expect(filtered).toEqual([all[2]])
+    ]);
+    const filtered = (await app.inject({ method: 'GET', url: '/__test/requests?path=address/deleteAddress' })).json();
+    expect(filtered).toEqual([all[2]]);
 
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await app.inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([])
-  })
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await app.inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
+  });
 
   it('reset brings back the seed data', async () => {
-    const token = await login()
-    await call('address/deleteAddress', { addressId: 101 }, { token })
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    const reply = await call<{ id: number }[]>('address/getAddressList', {}, { token: await login() })
-    expect(reply.data.map((a) => a.id)).toEqual([101, 102])
-  })
+    const token = await login();
+    await call('address/deleteAddress', { addressId: 101 }, { token });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const reply = await call<{ id: number }[]>('address/getAddressList', {}, { token: await login() });
+    expect(reply.data.map((a) => a.id)).toEqual([101, 102]);
+  });
 
   it('exist only in test mode', async () => {
-    const demo = await buildServer()
+    const demo = await buildServer();
     try {
-      for (const [method, url] of [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['GET', '/__test/sms']] as const) {
-        expect((await demo.inject({ method, url })).statusCode).toBe(404)
+      for (const [method, url] of [
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/requests'],
+        ['GET', '/__test/sms'],
+      ] as const) {
+        expect((await demo.inject({ method, url })).statusCode).toBe(404);
       }
     } finally {
-      await demo.close()
+      await demo.close();
     }
-  })
-})
+  });
+});
 
 describe('malformed calls', () => {
   it.each([
@@ -690,13 +760,13 @@ describe('malformed calls', () => {
     ['a body that is not JSON', 'appuser/login', 'application/json', '{"account":'],
     ['an empty JSON body', 'appuser/login', 'application/json', ''],
   ])('still answer a failure envelope with HTTP 200: %s', async (_case, path, type, payload) => {
-    const res = await app.inject({ method: 'POST', url: `/manage/${path}`, headers: { 'content-type': type }, payload })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ code: 500, success: 0, data: null })
-  })
+    const res = await app.inject({ method: 'POST', url: `/manage/${path}`, headers: { 'content-type': type }, payload });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ code: 500, success: 0, data: null });
+  });
 
   it('refuses GET on a POST call', async () => {
-    const res = await app.inject({ method: 'GET', url: `/manage/appuser/login?account=${SEED.account}&password=${SEED.password}` })
-    expect(res.json()).toMatchObject({ code: 500, message: '请求方式不支持' })
-  })
-})
+    const res = await app.inject({ method: 'GET', url: `/manage/appuser/login?account=${SEED.account}&password=${SEED.password}` });
+    expect(res.json()).toMatchObject({ code: 500, message: '请求方式不支持' });
+  });
+});

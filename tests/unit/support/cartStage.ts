@@ -15,21 +15,70 @@ export const RECOMMEND = 'goods/getAppGoodsList';
 export const IMG = 'http://img.test/';
 
 export interface Line {
-  id: number; goodsId: number; goodsName: string; coverImg: string; type: number; num: number | string;
-  isStock: number; merchantId: number; shopName: string; couponsId: string; coupons: { smallMoney?: string | number };
-  finishedStandardId?: number | ''; finishedStandardName?: string; finishedStandardPrice?: number | string;
-  price?: number | string; measureId?: number | '';
+  id: number;
+  goodsId: number;
+  goodsName: string;
+  coverImg: string;
+  type: number;
+  num: number | string;
+  isStock: number;
+  merchantId: number;
+  shopName: string;
+  couponsId: string;
+  coupons: { smallMoney?: string | number };
+  finishedStandardId?: number | '';
+  finishedStandardName?: string;
+  finishedStandardPrice?: number | string;
+  price?: number | string;
+  measureId?: number | '';
 }
-export interface Group { merchantId: number; shopName: string; shoppingCarList: Line[] }
+export interface Group {
+  merchantId: number;
+  shopName: string;
+  shoppingCarList: Line[];
+}
 
-const finished = (id: number, name: string, type: number, shop: [number, string], price: number | string, num: number, isStock = 0, coupon?: [string, string]): Line => ({
-  id, goodsId: id * 10, goodsName: name, coverImg: `${IMG}${id}.png`, type, num, isStock,
-  merchantId: shop[0], shopName: shop[1], couponsId: coupon?.[0] ?? '', coupons: coupon ? { smallMoney: coupon[1] } : {},
-  finishedStandardId: id * 100, finishedStandardName: '均码', finishedStandardPrice: price, measureId: '',
+const finished = (
+  id: number,
+  name: string,
+  type: number,
+  shop: [number, string],
+  price: number | string,
+  num: number,
+  isStock = 0,
+  coupon?: [string, string],
+): Line => ({
+  id,
+  goodsId: id * 10,
+  goodsName: name,
+  coverImg: `${IMG}${id}.png`,
+  type,
+  num,
+  isStock,
+  merchantId: shop[0],
+  shopName: shop[1],
+  couponsId: coupon?.[0] ?? '',
+  coupons: coupon ? { smallMoney: coupon[1] } : {},
+  finishedStandardId: id * 100,
+  finishedStandardName: '均码',
+  finishedStandardPrice: price,
+  measureId: '',
 });
 const custom = (id: number, name: string, shop: [number, string], price: number | string, num: number, isStock = 0): Line => ({
-  id, goodsId: id * 10, goodsName: name, coverImg: `${IMG}${id}.png`, type: 2, num, isStock,
-  merchantId: shop[0], shopName: shop[1], couponsId: '', coupons: {}, finishedStandardId: '', price, measureId: 901,
+  id,
+  goodsId: id * 10,
+  goodsName: name,
+  coverImg: `${IMG}${id}.png`,
+  type: 2,
+  num,
+  isStock,
+  merchantId: shop[0],
+  shopName: shop[1],
+  couponsId: '',
+  coupons: {},
+  finishedStandardId: '',
+  price,
+  measureId: 901,
 });
 
 const CLOTHES: [number, string] = [2, '成衣馆'];
@@ -64,7 +113,10 @@ export function cartFixture(): Record<string, Group[]> {
 
 type Body = Record<string, string>;
 class Refusal {
-  constructor(readonly message: string, readonly code = 500) {}
+  constructor(
+    readonly message: string,
+    readonly code = 500,
+  ) {}
 }
 
 export interface CartStage {
@@ -162,19 +214,30 @@ export function cartScreen(harness: () => Harness) {
     (el as HTMLElement).click();
     await harness().flush();
   }
-  const lineEl = (name: string) => $$('[data-testid=cart-line]').find((el) => el.querySelector('[data-testid=line-name]')?.textContent === name);
+  const lineEl = (name: string) =>
+    $$('[data-testid=cart-line]').find((el) => el.querySelector('[data-testid=line-name]')?.textContent === name);
   const shopEl = (name: string) => $$('[data-testid=cart-shop]').find((el) => el.querySelector('.shop-name')?.textContent === name);
   const pressed = (el: Element, sel: string) => el.querySelector(sel)?.getAttribute('aria-pressed') === 'true';
   // the dialog lives inside its page
   const dialog = () => harness().screen().querySelector<HTMLElement>('.modal-dialog');
   return {
-    $, $$, text, tap, lineEl, shopEl, dialog,
+    $,
+    $$,
+    text,
+    tap,
+    lineEl,
+    shopEl,
+    dialog,
     lineNames: () => $$('[data-testid=line-name]').map((el) => el.textContent),
     quantity: (name: string) => (lineEl(name)?.querySelector('[data-testid=quantity]') as HTMLInputElement | null)?.value,
-    markedLines: () => $$('[data-testid=cart-line]').filter((el) => pressed(el, '[data-testid=line-mark]'))
-      .map((el) => el.querySelector('[data-testid=line-name]')?.textContent),
-    markedShops: () => $$('[data-testid=cart-shop]').filter((el) => pressed(el, '[data-testid=shop-mark]'))
-      .map((el) => el.querySelector('.shop-name')?.textContent),
+    markedLines: () =>
+      $$('[data-testid=cart-line]')
+        .filter((el) => pressed(el, '[data-testid=line-mark]'))
+        .map((el) => el.querySelector('[data-testid=line-name]')?.textContent),
+    markedShops: () =>
+      $$('[data-testid=cart-shop]')
+        .filter((el) => pressed(el, '[data-testid=shop-mark]'))
+        .map((el) => el.querySelector('.shop-name')?.textContent),
     allMarked: () => $('[data-testid=all-mark]')?.getAttribute('aria-pressed') === 'true',
     total: () => text('[data-testid=total]').replace(/^合计：¥ /, ''),
     shownTab: () => $('[role=tab][aria-selected=true]')?.textContent?.trim(),
