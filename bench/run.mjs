@@ -33,9 +33,9 @@ const CART = 'pages/client/cart/cart';
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CHECKOUT = 'pages/client/user/personaldata/cartOrder/cartfinishedOrder';
 const on = (path) => `section.page[data-page="${path}"]`;
-/** What "the next page's content" is, per target. */
+/** What "the next page's content" is, per target: the detail's goods name, the checkout's lines, a tab's rows. */
 const CONTENT = {
-  detail: { selector: `${on(DETAIL)} [data-testid="header-price"]`, text: '\\d' },
+  detail: { selector: `${on(DETAIL)} .header .name`, text: '\\S' },
   checkout: { selector: `${on(CHECKOUT)} [data-testid="checkout-line"]`, text: '\\S' },
   mall: { selector: `${on(MALL)} [data-testid="mall-row"]`, text: '\\S' },
   home: { selector: `${on(HOME)} .goods-card`, text: '\\S' },
@@ -227,47 +227,77 @@ async function startup(target) {
   }
 }
 
-async function taps(target) {
-  const p = await openPage(target, { login: await token(target) });
-  const out = { detailCold: 0, detailWarm: [], tabCold: 0, tabWarm: [], cartCold: 0, checkoutCold: 0, checkoutWarm: [] };
+/**
+ * One tap session per build, all open at once, each step taken on every build in turn, so a
+ * change of load on the machine falls on all builds alike.
+ */
+async function tapRound(targets, flip) {
+  const sessions = [];
+  for (const t of targets) {
+    sessions.push({
+      target: t,
+      p: await openPage(t, { login: await token(t) }),
+      out: { detailCold: 0, detailWarm: [], tabCold: 0, tabWarm: [], cartCold: 0, checkoutCold: 0, checkoutWarm: [] },
+    });
+  }
+  const order = flip ? [...sessions].reverse() : sessions;
+  const each = async (fn) => {
+    for (const s of order) await fn(s.p, s.out, s.target);
+  };
+  const card = `${on(HOME)} .goods-card`;
+  const tab = (text) => `nav.tab-bar .tab:has-text("${text}")`;
+  const settle = `${on(CART)} [data-testid="settle"]`;
   try {
-    await gotoHome(p, target);
-    await p.idle(800);
-    const card = `${on(HOME)} .goods-card`;
-    out.detailCold = await tapTime(p, card, CONTENT.detail);
+    await each(async (p, _out, t) => {
+      await gotoHome(p, t);
+      await p.idle(800);
+    });
+    await each(async (p, out) => {
+      out.detailCold = await tapTime(p, card, CONTENT.detail);
+    });
     for (let i = 0; i < WARM_TAPS; i++) {
+      await each(async (p, out) => {
+        await back(p, HOME);
+        await p.idle();
+        out.detailWarm.push(await tapTime(p, card, CONTENT.detail));
+      });
+    }
+    await each(async (p, out) => {
       await back(p, HOME);
       await p.idle();
-      out.detailWarm.push(await tapTime(p, card, CONTENT.detail));
-    }
-    await back(p, HOME);
-    await p.idle();
-
-    const tab = (text) => `nav.tab-bar .tab:has-text("${text}")`;
-    out.tabCold = await tapTime(p, tab('商城'), CONTENT.mall);
-    await p.idle();
+      out.tabCold = await tapTime(p, tab('商城'), CONTENT.mall);
+      await p.idle();
+    });
     for (let i = 0; i < WARM_TAPS / 2; i++) {
-      out.tabWarm.push(await tapTime(p, tab('首页'), CONTENT.home));
-      await p.idle(200);
-      out.tabWarm.push(await tapTime(p, tab('商城'), CONTENT.mall));
-      await p.idle(200);
+      await each(async (p, out) => {
+        out.tabWarm.push(await tapTime(p, tab('首页'), CONTENT.home));
+        await p.idle(200);
+      });
+      await each(async (p, out) => {
+        out.tabWarm.push(await tapTime(p, tab('商城'), CONTENT.mall));
+        await p.idle(200);
+      });
     }
-
-    out.cartCold = await tapTime(p, tab('购物车'), CONTENT.cart);
-    await p.idle();
-    const cart = on(CART);
-    await p.page.locator(`${cart} [data-testid="cart-line"]:not(:has([data-testid="sold-out"])) [data-testid="line-mark"]`).first().tap();
-    const settle = `${cart} [data-testid="settle"]`;
-    out.checkoutCold = await tapTime(p, settle, CONTENT.checkout);
+    await each(async (p, out) => {
+      out.cartCold = await tapTime(p, tab('购物车'), CONTENT.cart);
+      await p.idle();
+      await p.page.locator(`${on(CART)} [data-testid="cart-line"]:not(:has([data-testid="sold-out"])) [data-testid="line-mark"]`).first().tap();
+      await p.idle(200);
+    });
+    await each(async (p, out) => {
+      out.checkoutCold = await tapTime(p, settle, CONTENT.checkout);
+    });
     for (let i = 0; i < WARM_TAPS; i++) {
-      await p.idle();
-      await back(p, CART);
-      await p.idle();
-      out.checkoutWarm.push(await tapTime(p, settle, CONTENT.checkout));
+      await each(async (p, out) => {
+        await p.idle();
+        await back(p, CART);
+        await p.idle();
+        out.checkoutWarm.push(await tapTime(p, settle, CONTENT.checkout));
+      });
     }
-    return out;
+    return new Map(sessions.map((s) => [s.target, s.out]));
   } finally {
-    await p.close();
+    for (const s of sessions) await s.p.close();
   }
 }
 
@@ -341,7 +371,7 @@ async function heap(target) {
     const card = p.page.locator(`${on(HOME)} .goods-card`).first();
     const cycle = async () => {
       await card.tap();
-      await p.page.locator(CONTENT.detail.selector).filter({ hasText: /\d/ }).waitFor();
+      await p.page.locator(`${on(DETAIL)} [data-testid="header-price"]`).filter({ hasText: /\d/ }).waitFor();
       await p.idle(100);
       await back(p, HOME);
       await p.page.locator(on(DETAIL)).waitFor({ state: 'detached' });
@@ -413,7 +443,12 @@ try {
   }
   process.stdout.write('measuring ');
   if (only.has('startup')) await rounds('startup', runs, startup);
-  if (only.has('taps')) await rounds('taps', Math.max(3, Math.ceil(runs / 2)), taps);
+  if (only.has('taps')) {
+    for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) {
+      for (const [t, out] of await tapRound(targets, i % 2 === 1)) results.get(t).taps.push(out);
+      process.stdout.write('.');
+    }
+  }
   if (only.has('list')) await rounds('list', 2, longList);
   if (only.has('heap')) await rounds('heap', 1, heap);
   console.log('\n');
@@ -445,6 +480,7 @@ try {
       line('tab → tab (购物车), cold', spread(k.map((x) => x.cartCold)));
       line('"结算" → checkout, cold', spread(k.map((x) => x.checkoutCold)));
       line(`"结算" → checkout, warm`, spread(k.flatMap((x) => x.checkoutWarm)));
+      if (process.env.BENCH_VERBOSE) for (const x of k) console.log(`    ${JSON.stringify(x, (_, v) => (typeof v === 'number' ? Math.round(v) : v))}`);
     }
     for (const l of r.list) line(`${l.cards}-card list, tasks > 50 ms`, `${l.over50} (longest ${ms(l.longest)})`);
     for (const h of r.heap) {
