@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page, type Response } from '@playwright/test';
 import WebSocket from 'ws';
 import { chatSignature } from '../../demo-backend/chat.mjs';
 import { chatSdk, type ChatClient } from '../../src/platform/chat/index';
@@ -178,12 +178,17 @@ test('when the relay drops the connection, the app signs in again and the messag
 
 test('emoji show as the pictures shipped with the app, which the first screen does not load', async ({ page }) => {
   const scripts: Promise<string>[] = [];
-  page.on('response', (res) => {
-    if (res.url().endsWith('.js') && res.status() === 200) scripts.push(res.text());
-  });
+  // a body can no longer be read once the page has navigated away from it: such a script counts as empty
+  const collect = (res: Response): void => {
+    if (res.url().endsWith('.js') && res.status() === 200) scripts.push(res.text().catch(() => ''));
+  };
+  page.on('response', collect);
   await startSignedIn(page);
-  await expect(badge(page)).toHaveText('2');
+  // the first screen ends with the home tab's first goods card; what idle time fetches later is not part of it
+  await expect(screen(page, 'pages/client/home/home').locator('.goods-card').first()).toBeVisible();
+  page.off('response', collect);
   const firstScreen = await Promise.all(scripts.splice(0));
+  await expect(badge(page)).toHaveText('2');
   expect(firstScreen.length).toBeGreaterThan(0);
   expect(firstScreen.some((js) => js.includes('糗大了'))).toBe(false);
 
