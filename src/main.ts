@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/tokens.css';
+import './styles/vantTheme.css';
 import App from './App.vue';
 import { pageTable, tabBar, windowDefaults } from './pageTable';
 import { pageLoaders } from './pageLoaders';

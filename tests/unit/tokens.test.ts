@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { vantTheme } from '@/styles/vantTheme';
 
 // A misspelt token draws nothing and says nothing: the property silently falls back.
 const SRC = join(__dirname, '../../src');
@@ -22,10 +21,9 @@ describe('colour tokens', () => {
   });
 
   it("every token Vant's theme names is defined", () => {
-    const unknown = Object.values(vantTheme)
-      .flatMap((v) => named(String(v)))
-      .filter((n) => !defined.has(n));
-    expect(Object.keys(vantTheme)).toContain('primaryColor');
+    const theme = read('styles/vantTheme.css');
+    const unknown = named(theme).filter((n) => !defined.has(n));
+    expect(theme).toMatch(/--van-primary-color\s*:\s*var\(--color-brand-soft\)/);
     expect(unknown).toEqual([]);
   });
 });
