@@ -1,6 +1,9 @@
 // The map of page chunks: one lazy chunk per page, sub-components in components/ folders
-// beside their page. It is a chunk of its own, so the start-up chunk carries none of it.
+// beside their page. It is a chunk of its own, so the start-up chunk carries none of it; the
+// page table rides with it, as both are first needed by the first push.
 import type { Component } from 'vue';
+
+export { pageTable } from './pageTable';
 
 const modules = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',

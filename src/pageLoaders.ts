@@ -12,11 +12,17 @@ export const firstScreenPages: Readonly<Record<string, Component>> = {
   'pages/client/home/home': HomePage,
 };
 
+/** The loader of one page path; a path with no page file gets the fallback. */
+export function pageLoader(path: string, fallback: PageLoader): PageLoader {
+  const eager = firstScreenPages[path];
+  return eager ? () => Promise.resolve(eager) : () => import('./pageChunks').then((m) => m.loadPageChunk(path) ?? fallback());
+}
+
 export function pageLoaders(rows: readonly PageRow[], fallback: PageLoader): Record<string, PageLoader> {
   const loaders: Record<string, PageLoader> = {};
-  for (const { path } of rows) {
-    const eager = firstScreenPages[path];
-    loaders[path] = eager ? () => Promise.resolve(eager) : () => import('./pageChunks').then((m) => m.loadPageChunk(path) ?? fallback());
-  }
+  for (const { path } of rows) loaders[path] = pageLoader(path, fallback);
   return loaders;
 }
+
+/** The rows of every page, which ride with the chunk map. */
+export const allPageRows = (): Promise<readonly PageRow[]> => import('./pageChunks').then((m) => m.pageTable);

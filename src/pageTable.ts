@@ -1,85 +1,16 @@
-// The page table, tab bar and window defaults: static data the frame reads once at start.
-import type { PageRow, TabBarSetup, TitleButton, TitleSearch, WindowDefaults } from './platform/frame/types';
-import homeIcon from './static/image/tab-home.svg?url';
-import homeIconActive from './static/image/tab-home-active.svg?url';
-import customIcon from './static/image/tab-custom.svg?url';
-import customIconActive from './static/image/tab-custom-active.svg?url';
-import mallIcon from './static/image/tab-mall.svg?url';
-import mallIconActive from './static/image/tab-mall-active.svg?url';
-import cartIcon from './static/image/tab-cart.svg?url';
-import cartIconActive from './static/image/tab-cart-active.svg?url';
-import meIcon from './static/image/tab-me.svg?url';
-import meIconActive from './static/image/tab-me-active.svg?url';
+// The page table: every page's row. The settings, the tab bar and the first screen's rows are in
+// frameSettings.ts, which the start-up chunk carries; this table comes with the chunk map.
+import type { PageRow } from './platform/frame/types';
+import { BLACK, BLUE, GREY, SAVE, SMALL_GLYPH, WHITE, entryRow, glyph, homeRow, right, search, tabBar } from './frameSettings';
 
-export const appSettings = {
-  name: 'Velunda',
-  versionName: '1.4.2',
-  versionCode: 109,
-  entryPage: 'pages/guide/init',
-  /** ms, for requests, sockets, uploads and downloads alike */
-  networkTimeout: 60000,
-} as const;
-
-export const windowDefaults: WindowDefaults = {
-  titleTextColor: '#000000',
-  titleBackground: '#FFFFFF',
-  pageBackground: '#fbf9fe',
-};
-
-export const tabBar: TabBarSetup = {
-  color: '#7a7e83',
-  selectedColor: '#0D56FF',
-  backgroundColor: '#ffffff',
-  borderColor: 'rgba(0,0,0,0.4)',
-  height: 50,
-  list: [
-    { text: '首页', pagePath: 'pages/client/home/home', iconPath: homeIcon, selectedIconPath: homeIconActive },
-    { text: '定制', pagePath: 'pages/client/customization/newdingzhi', iconPath: customIcon, selectedIconPath: customIconActive },
-    { text: '商城', pagePath: 'pages/client/shopping/shopping', iconPath: mallIcon, selectedIconPath: mallIconActive },
-    { text: '购物车', pagePath: 'pages/client/cart/cart', iconPath: cartIcon, selectedIconPath: cartIconActive },
-    { text: '我的', pagePath: 'pages/client/user/user', iconPath: meIcon, selectedIconPath: meIconActive },
-  ],
-};
-
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const GREY = '#999999';
-const BLUE = '#0D56FF';
-
-const right = (text: string): TitleButton => ({ side: 'right', text });
-const glyph = (side: TitleButton['side'], code: string, font: TitleButton['font'], text?: string): TitleButton =>
-  text === undefined ? { side, glyph: code, font } : { side, glyph: code, font, text };
-// The look of the buttons whose pages describe it.
-const SAVE: TitleButton = { ...right('保存'), fontSize: '33rpx', color: '#135AFF', width: '50px' };
-const SMALL_GLYPH: Pick<TitleButton, 'fontSize' | 'width'> = { fontSize: '20px', width: '30px' };
-const search = (editable: boolean, width?: number): TitleSearch => {
-  const s: TitleSearch = { placeholder: '请输入搜索内容', editable };
-  if (editable) s.focused = true;
-  if (width !== undefined) s.width = width;
-  return s;
-};
+export { appSettings, tabBar, windowDefaults } from './frameSettings';
 
 const rows = [
-  { path: 'pages/guide/init', quit: true, bar: { hidden: true } },
+  entryRow,
   { path: 'pages/chat/record', title: '聊天记录' },
   { path: 'pages/chat/room', title: '聊天室' },
   { path: 'pages/chat/message-list/message-list', title: '我的消息' },
-  {
-    path: 'pages/client/home/home',
-    quit: true,
-    tab: true,
-    bar: {
-      fullScreen: true,
-      transparent: true,
-      titleColor: '#333333',
-      background: '#FFFFFF',
-      search: search(false),
-      buttons: [glyph('left', 'e601', 'iconfont', '合肥'), glyph('right', 'e65e', 'iconfont')],
-    },
-    pullDown: true,
-    bottomDistance: 126,
-    noBounce: true,
-  },
+  homeRow,
   {
     path: 'pages/client/customization/customization',
     title: '定制排行榜',

@@ -66,9 +66,13 @@ export interface PageEntry {
 
 export type PageLoader = () => Promise<Component>;
 
+/** Every page's row, or the rows that came with the start-up chunk and a way to fetch the rest. */
+export type MoreRows = () => Promise<readonly PageRow[]>;
+
 interface Registry {
   rows: Map<string, PageRow>;
-  loaders: Map<string, PageLoader>;
+  more: MoreRows | null;
+  loaderOf: (path: string) => PageLoader | undefined;
   fallback: PageLoader;
   entryPage: string;
   frame: FrameSetup;
@@ -110,20 +114,50 @@ function emptyHooks(): PageHooks {
   };
 }
 
+/**
+ * The entry page's row comes first. Given `more`, `rows` need not be all of them: the rest is
+ * fetched the first time a page outside them is opened (or a link to one is followed), and
+ * `loaders` is then asked by path.
+ */
 export function registerPages(
   rows: readonly PageRow[],
-  loaders: Record<string, PageLoader>,
+  loaders: Record<string, PageLoader> | ((path: string) => PageLoader | undefined),
   fallback: PageLoader,
   frame: FrameSetup,
+  more?: MoreRows,
 ): void {
+  const table = typeof loaders === 'function' ? null : new Map(Object.entries(loaders));
   registry = {
     rows: new Map(rows.map((r) => [r.path, r])),
-    loaders: new Map(Object.entries(loaders)),
+    more: more ?? null,
+    loaderOf: table ? (path) => table.get(path) : (loaders as (path: string) => PageLoader | undefined),
     fallback,
     entryPage: rows[0]?.path ?? '',
     frame,
   };
 }
+
+/** The row of a page path, fetching the rest of the table when it is not among the rows known so far. */
+async function rowOf(path: string): Promise<PageRow | undefined> {
+  const r = reg();
+  const known = r.rows.get(path);
+  if (known || !r.more) return known;
+  const more = r.more;
+  // one fetch for all the callers waiting at once; a failed one is tried again next time
+  moreRows ??= more().then(
+    (rows) => {
+      for (const row of rows) if (!r.rows.has(row.path)) r.rows.set(row.path, row);
+      if (registry === r) r.more = null;
+    },
+    (err: unknown) => {
+      moreRows = null;
+      throw err;
+    },
+  );
+  await moreRows;
+  return r.rows.get(path);
+}
+let moreRows: Promise<void> | null = null;
 
 function reg(): Registry {
   if (!registry) throw new Error('pages are not registered');
@@ -258,10 +292,11 @@ function unload(entry: PageEntry): void {
 
 async function create(path: string, query: PageQuery): Promise<PageEntry> {
   const r = reg();
-  const row = r.rows.get(path);
+  const loader = r.loaderOf(path) ?? r.fallback;
+  // the row and the page's code are fetched side by side
+  const [row, code] = await Promise.all([rowOf(path), loader()]);
   if (!row) throw new Error(`no page ${path}`);
-  const loader = r.loaders.get(path) ?? r.fallback;
-  const component = markRaw(await loader());
+  const component = markRaw(code);
   return {
     id: nextId++,
     path,
@@ -286,8 +321,11 @@ function step<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** Tab pages are known at start: their rows, or else the tab bar, name them. */
 function isTabPath(path: string): boolean {
-  return Boolean(reg().rows.get(path)?.tab);
+  const r = reg();
+  const row = r.rows.get(path);
+  return row ? Boolean(row.tab) : r.frame.tabBar.list.some((item) => item.pagePath === path);
 }
 
 /** A push of the very page just pushed, this soon after, is a double tap: it is dropped. */
@@ -350,8 +388,7 @@ async function openTab(path: string): Promise<void> {
     const link = pendingLink;
     pendingLink = null;
     // Queued behind this step, so the link opens over the tab.
-    if (isTabPath(link.path)) void switchTab(link.path);
-    else void navigateTo(link.path, link.query);
+    void followLink(link);
   }
 }
 
@@ -476,7 +513,7 @@ export function prefetchPages(paths: readonly string[]): Promise<void> {
         () =>
           new Promise<void>((done) => {
             whenIdle(() => {
-              const loader = registry?.loaders.get(resolvePath(path));
+              const loader = registry?.loaderOf(resolvePath(path));
               if (!loader) done();
               else
                 loader().then(
@@ -508,8 +545,7 @@ function bindHistory(): void {
       if (!link) mirrorAddress();
       // Still starting: open it once the entry page has handed over to the first tab.
       else if (!stack.length || currentPage()?.path === reg().entryPage) pendingLink = link;
-      else if (isTabPath(link.path)) void switchTab(link.path);
-      else void navigateTo(link.path, link.query);
+      else void followLink(link);
       return;
     }
     history.pushState({ velunda: 'trap' }, '', location.href);
@@ -523,9 +559,17 @@ export function readDeepLink(hash: string): DeepLink | null {
   const t = hash.slice(2);
   const q = t.indexOf('?');
   const path = q < 0 ? t : t.slice(0, q);
-  if (!registry?.rows.has(path)) return null;
-  // a row of the registered table, so one of its paths
+  // a row of the table, or, while only part of it is known, a path to look up on opening
+  if (!registry?.rows.has(path) && !(registry?.more && path.startsWith('pages/'))) return null;
   return { path: path as PagePath, query: q < 0 ? {} : decodeQuery(t.slice(q + 1)) };
+}
+
+/** Opens the page a link names once the table has its row; a link to no page leaves the address to the page on screen. */
+async function followLink(link: DeepLink): Promise<void> {
+  const row = await rowOf(link.path).catch(() => undefined);
+  if (!row) mirrorAddress();
+  else if (row.tab) await switchTab(link.path);
+  else await navigateTo(link.path, link.query);
 }
 
 /**
@@ -556,6 +600,7 @@ export function resetNavigation(): void {
   stack.splice(0);
   tabPages.clear();
   pendingLink = null;
+  moreRows = null;
   lastPush = null;
   overlayBacks.splice(0);
   leaving = false;

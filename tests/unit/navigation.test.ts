@@ -474,3 +474,70 @@ describe('double taps', () => {
     expect(paths()).toEqual(['pages/tab1', 'pages/a', 'pages/a']);
   });
 });
+
+describe('a table known in part at start', () => {
+  const loaders: Record<string, () => Promise<ReturnType<typeof logPage>>> = {
+    'pages/entry': async () => logPage('entry'),
+    'pages/tab1': async () => logPage('t1'),
+    'pages/a': async () => logPage('a'),
+    'pages/b': async () => logPage('b'),
+  };
+
+  function start(more: () => Promise<readonly PageRow[]>) {
+    resetNavigation();
+    registerPages(
+      [rows[0]!],
+      (path) => loaders[path],
+      async () => logPage('placeholder'),
+      frame,
+      more,
+    );
+  }
+
+  it('fetches the rest once, on the first page outside it, and takes each row from there', async () => {
+    const more = vi.fn(async () => rows);
+    start(more);
+    await startNavigation(null);
+    expect(more).not.toHaveBeenCalled();
+    void navigateTo('/pages/a');
+    void navigateTo('/pages/b');
+    await flush();
+    expect(paths()).toEqual(['pages/entry', 'pages/a', 'pages/b']);
+    expect(getCurrentPages().map((p) => p.row.title)).toEqual([undefined, 'A', 'B']);
+    expect(more).toHaveBeenCalledTimes(1);
+    // a tab outside the known rows is still a tab: the tab bar names it
+    void navigateTo('/pages/tab1');
+    await flush();
+    expect(paths()).toEqual(['pages/tab1']);
+    expect(getCurrentPages()[0]!.isTab).toBe(true);
+  });
+
+  it('a failed fetch opens nothing and is tried again on the next push', async () => {
+    const more = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(rows);
+    start(more);
+    await startNavigation(null);
+    await expect(navigateTo('/pages/a')).rejects.toThrow('offline');
+    expect(paths()).toEqual(['pages/entry']);
+    await navigateTo('/pages/a');
+    expect(paths()).toEqual(['pages/entry', 'pages/a']);
+    expect(more).toHaveBeenCalledTimes(2);
+  });
+
+  it('a link is looked up in the fetched rows: one to a page opens over the first tab, one to no page opens nothing', async () => {
+    start(async () => rows);
+    expect(navigation.readDeepLink('#/elsewhere')).toBeNull();
+    await startNavigation(navigation.readDeepLink('#/pages/a?x=1'));
+    void switchTab('/pages/tab1');
+    await flush();
+    await flush();
+    expect(paths()).toEqual(['pages/tab1', 'pages/a']);
+    expect(getCurrentPages()[1]!.query).toEqual({ x: '1' });
+
+    start(async () => rows);
+    await startNavigation(navigation.readDeepLink('#/pages/nowhere'));
+    void switchTab('/pages/tab1');
+    await flush();
+    await flush();
+    expect(paths()).toEqual(['pages/tab1']);
+  });
+});

@@ -2,7 +2,8 @@
 // through the chunk map, and a row without a page file through the fallback.
 import { describe, expect, it } from 'vitest';
 import { pageTable } from '@/pageTable';
-import { firstScreenPages, pageLoaders } from '@/pageLoaders';
+import { allPageRows, firstScreenPages, pageLoaders } from '@/pageLoaders';
+import { entryRow, homeRow } from '@/frameSettings';
 import { loadPageChunk } from '@/pageChunks';
 
 const files = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']);
@@ -37,5 +38,12 @@ describe('page loaders', () => {
   it('keeps the first screen out of the chunk map', () => {
     for (const path of Object.keys(firstScreenPages)) expect(loadPageChunk(path), path).toBeNull();
     expect(loadPageChunk('pages/no/such/page')).toBeNull();
+  });
+
+  it('starts with the rows of the first screen, which are those of the table, and fetches the whole table with the chunk map', async () => {
+    expect(pageTable[0]).toBe(entryRow);
+    expect(pageTable).toContain(homeRow);
+    expect(Object.keys(firstScreenPages)).toEqual([entryRow.path, homeRow.path]);
+    expect(await allPageRows()).toBe(pageTable);
   });
 });
