@@ -6,6 +6,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { navigateBack, pressBack } from '@/platform/navigation';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { useStore } from '@/store';
+import { openGoods } from '@/features/goods/shop';
 import type { StyleChoice } from '@/features/custom/types';
 
 const standIn = sharedStandIn();
@@ -71,6 +72,29 @@ async function cartBodies(): Promise<Array<Record<string, string>>> {
 }
 
 describe('the page', () => {
+  it('shows the name the tapped card showed until its record comes, and none when the record fails', async () => {
+    await h.open('/pages/client/home/home');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    setHttpTransport(async (req: HttpRequest) => {
+      if (req.url.endsWith('goods/getAppGoods')) await gate;
+      const url = new URL(req.url);
+      const res = await h.backend.inject({ method: req.method, url: url.pathname + url.search, headers: req.headers, payload: req.body });
+      return { status: res.statusCode, data: JSON.parse(res.body) as unknown };
+    });
+    void openGoods({ id: 2001, type: 2, name: '卡片上的西装' });
+    await h.flush();
+    expect(text('[data-testid=goods-name]')).toBe('卡片上的西装');
+    release();
+    await h.flush();
+    expect(text('[data-testid=goods-name]')).toBe('藏青单排扣商务西装');
+
+    await h.fault({ path: 'goods/getAppGoods', kind: 'fail', message: '商品已下架' });
+    void openGoods({ id: 2002, type: 2, name: '另一件' });
+    await h.flush();
+    expect(text('[data-testid=goods-name]')).toBe('');
+  });
+
   it('shows the goods, the service lines, the size sources and the deposit', async () => {
     await openDetail();
     expect(text('[data-testid=goods-name]')).toBe('藏青单排扣商务西装');

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { installPreviewer } from '@/platform/media';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { useStore } from '@/store';
+import { openGoods } from '@/features/goods/shop';
 
 const standIn = sharedStandIn();
 
@@ -200,6 +201,32 @@ async function openDetail(query: Record<string, string> = { id: '7', type: '3' }
 }
 
 describe('goods detail', () => {
+  it("shows the name the tapped card showed at once, the record's once it arrives, and none when the record fails", async () => {
+    await h.open('/pages/client/home/home');
+    const release = hold('goods/getAppGoods');
+    void openGoods({ id: 7, type: 3, name: '卡片上的名字' }, { type: 3 });
+    await h.flush();
+    expect(h.top()).toBe(DETAIL.slice(1));
+    expect(text('.header .name')).toBe('卡片上的名字');
+    // the price waits for the record all the same
+    expect(text('[data-testid=header-price]')).toBe('￥');
+    await release();
+    expect(text('.header .name')).toBe('真丝印花连衣裙');
+
+    refusals.set('goods/getAppGoods', '商品已下架');
+    void openGoods({ id: 8, type: 1, name: '羊毛大衣' }, { type: 1 });
+    await h.flush();
+    expect(text('.header .name')).toBe('');
+
+    // a detail opened any other way shows no name until its record comes
+    refusals.clear();
+    const again = hold('goods/getAppGoods');
+    await openDetail({ id: '8' });
+    expect(text('.header .name')).toBe('');
+    await again();
+    expect(text('.header .name')).toBe('羊毛双面呢大衣');
+  });
+
   it("shows the storefront price at once and the record's price once it arrives", async () => {
     const release = hold('goods/getAppGoods');
     await openDetail({ id: '7', type: '3', price: '188' });

@@ -13,6 +13,7 @@ import type { TipsBarExpose } from '@/components/tips-bar.vue';
 import type { CartInsertRequest } from '@/features/cart/types';
 import type { Coupon, Evaluation, Goods, Id } from '@/features/goods/types';
 import { COUPON_REFUSED, couponFits, splitPictures } from '@/features/goods/shop';
+import { takeGoodsName } from '@/features/goods/goodsPreview';
 import { joinStyleIds } from './measure';
 import type { CustomizationDirectOrder, IsModel, MyMeasure, SizeStyle, StyleChoice } from './types';
 
@@ -26,6 +27,8 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
   const store = useStore();
 
   const goods = ref<Goods | null>(null);
+  /** the name the tapped card showed, until the record comes (a failed record leaves none) */
+  const handedName = ref('');
   const goodsId = ref('');
   const dictId = ref<Id>();
   const pictures = ref<string[]>([]);
@@ -66,10 +69,14 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
 
   function load(query: PageQuery) {
     goodsId.value = query.id ?? '';
+    handedName.value = takeGoodsName(goodsId.value);
     loads.run(
       () => api.getAppGoods({ id: goodsId.value }),
       (record) => {
-        if (!record || typeof record !== 'object') return;
+        if (!record || typeof record !== 'object') {
+          handedName.value = '';
+          return;
+        }
         goods.value = record;
         pictures.value = splitPictures(record.pictures);
         dictId.value = record.dictId;
@@ -77,6 +84,9 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
         store.goodsOrderInfo = record;
         loadCoupons(record);
         loadEvaluations();
+      },
+      () => {
+        handedName.value = '';
       },
     );
     loads.run(
@@ -269,6 +279,7 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
 
   return {
     goods,
+    handedName,
     goodsId,
     pictures,
     details,

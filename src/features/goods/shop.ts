@@ -3,6 +3,7 @@ import { navigateTo, type QueryValue } from '@/platform/navigation';
 import { GoodsType, type Coupon, type Goods } from '@/features/goods/types';
 import type { PageResult } from '@/common/api/request';
 import { roundMoney, timesMoney } from '@/features/money/money';
+import { handOverGoods } from './goodsPreview';
 
 export const CUSTOM_DETAIL = '/pages/client/customization/detail/detail';
 export const GOODS_DETAIL = '/pages/client/user/personaldata/skritmsg/skritmsg';
@@ -40,15 +41,24 @@ export function splitColumns<T>(records: readonly T[]): { left: T[]; right: T[] 
 
 /**
  * Opens the detail page of a goods by its kind. Custom goods get only `id`; the
- * others also `type` and `price` where the list passes them.
+ * others also `type` and `price` where the list passes them. The name the list shows
+ * goes along, for the detail to show at once.
  */
-export function openGoods(goods: Pick<Goods, 'id' | 'type'>, extra: { type?: QueryValue; price?: QueryValue } = {}): Promise<void> {
+export function openGoods(
+  goods: Pick<Goods, 'id' | 'type'> & { name?: unknown },
+  extra: { type?: QueryValue; price?: QueryValue } = {},
+): Promise<void> {
+  handOverGoods(goods);
   if (isCustom(goods)) return navigateTo(CUSTOM_DETAIL, { id: goods.id });
   return navigateTo(GOODS_DETAIL, { id: goods.id, type: extra.type, price: extra.price });
 }
 
 /** Opens the ordinary detail whatever the kind (the mall and the special-offer zone). */
-export function openFinishedGoods(goods: Pick<Goods, 'id'>, extra: { type?: QueryValue; price?: QueryValue } = {}): Promise<void> {
+export function openFinishedGoods(
+  goods: Pick<Goods, 'id'> & { name?: unknown },
+  extra: { type?: QueryValue; price?: QueryValue } = {},
+): Promise<void> {
+  handOverGoods(goods);
   return navigateTo(GOODS_DETAIL, { id: goods.id, type: extra.type, price: extra.price });
 }
 
