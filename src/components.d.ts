@@ -56,6 +56,7 @@ declare module 'vue' {
     PayMethods: typeof import('./features/payment/pay-methods.vue')['default']
     PhoneCodeFields: typeof import('./features/account/PhoneCodeFields.vue')['default']
     PhoneField: typeof import('./features/account/PhoneField.vue')['default']
+    PictureSwipe: typeof import('./components/picture-swipe.vue')['default']
     PictureUploader: typeof import('./components/picture-uploader.vue')['default']
     PillButton: typeof import('./components/pill-button.vue')['default']
     QuantityStepper: typeof import('./features/goods/quantity-stepper.vue')['default']

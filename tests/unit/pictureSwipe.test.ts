@@ -1,17 +1,18 @@
-// The home tab's banner carousel: turning by itself and looping, dragged by a finger, with
-// indicator dots and only the slide shown and its neighbours drawn.
+// The picture carousel (the home tab's banners, a detail's gallery): turning by itself and
+// looping, dragged by a finger, with indicator dots and, when asked, only the slide shown and
+// its neighbours drawn.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type DefineComponent } from 'vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import BannerSwipe from '@/pages/client/home/components/BannerSwipe.vue';
+import PictureSwipe from '@/components/picture-swipe.vue';
 
 enableAutoUnmount(afterEach);
 
 const items = ['a', 'b', 'c', 'd', 'e'];
 
 function setup(props: Record<string, unknown> = {}) {
-  const view = mount(BannerSwipe as unknown as DefineComponent, {
-    props: { items, autoplay: 3000, indicatorColor: '#ffffff', ...props },
+  const view = mount(PictureSwipe as unknown as DefineComponent, {
+    props: { items, autoplay: 3000, indicatorColor: '#ffffff', itemTestid: 'banner', lazyRender: true, ...props },
     slots: { default: '<template #default="{ item }"><img :src="`/img/${item}.png`" alt=""></template>' },
     attachTo: document.body,
   });
@@ -144,6 +145,11 @@ describe('banner carousel', () => {
     expect(t.dot()).toBe(1);
     t.view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws every slide at once unless asked to draw lazily', async () => {
+    const t = setup({ lazyRender: false });
+    expect(t.drawn()).toBe('abcde');
   });
 
   it('neither turns nor shows dots for a single banner', async () => {
