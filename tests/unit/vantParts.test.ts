@@ -42,10 +42,12 @@ describe('loading indicator', () => {
 });
 
 describe('pull to refresh', () => {
-  function touch(target: Element, type: string, y: number, x = 100): void {
+  /** Sends a touch event; true when the pull-to-refresh kept it from scrolling the page. */
+  function touch(target: Element, type: string, y: number, x = 100): boolean {
     const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientX: number; clientY: number }> };
     event.touches = [{ clientX: x, clientY: y }];
     target.dispatchEvent(event);
+    return event.defaultPrevented;
   }
   function setup(props: Record<string, unknown> = {}) {
     const view = mount(OwnPullRefresh, {
@@ -86,6 +88,20 @@ describe('pull to refresh', () => {
     await t.view.setProps({ modelValue: false });
     expect(t.head()).toBe('');
     expect(t.moved()).toBe('');
+  });
+
+  it('leaves a swipe up at the top to the page, which scrolls', async () => {
+    const t = setup();
+    touch(t.track, 'touchstart', 300);
+    expect(touch(t.track, 'touchmove', 280)).toBe(false);
+    expect(touch(t.track, 'touchmove', 200)).toBe(false);
+    touch(t.track, 'touchend', 200);
+    await nextTick();
+    expect(t.moved()).toBe('');
+    expect(t.head()).toBe('');
+    // a pull down is kept from scrolling
+    touch(t.track, 'touchstart', 100);
+    expect(touch(t.track, 'touchmove', 130)).toBe(true);
   });
 
   it('springs back without refreshing when let go short of the distance, and takes no pull while disabled or sideways', async () => {

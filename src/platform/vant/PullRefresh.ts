@@ -83,7 +83,6 @@ export default defineComponent({
     function onTouchMove(event: TouchEvent): void {
       if (!touchable()) return;
       if (!reachTop) start(event);
-      const before = touch.deltaY;
       const t = event.touches[0]!;
       const dx = Math.abs((t.clientX < 0 ? 0 : t.clientX) - touch.startX);
       touch.deltaY = t.clientY - touch.startY;
@@ -91,7 +90,8 @@ export default defineComponent({
       if (!touch.direction || (dx < LOCK_DIRECTION && dy < LOCK_DIRECTION)) {
         touch.direction = dx > dy ? 'horizontal' : dy > dx ? 'vertical' : '';
       }
-      if (reachTop && before >= 0 && touch.direction === 'vertical') {
+      // only a pull down at the top is ours; anything else scrolls the page
+      if (reachTop && touch.deltaY >= 0 && touch.direction === 'vertical') {
         if (event.cancelable) event.preventDefault();
         setStatus(ease(touch.deltaY));
       }
