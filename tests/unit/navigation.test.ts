@@ -305,9 +305,9 @@ class FakeObserver {
   }
   unobserve() {}
   disconnect() {}
-  report(isIntersecting: boolean) {
+  report(isIntersecting: boolean, intersectionRatio = isIntersecting ? 1 : 0) {
     this.callback(
-      this.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+      this.targets.map((target) => ({ target, isIntersecting, intersectionRatio }) as IntersectionObserverEntry),
       this as unknown as IntersectionObserver,
     );
   }
@@ -396,6 +396,31 @@ describe('reaching the bottom', () => {
       await scroll('pages/long');
       await scroll('pages/long');
       expect(reachLog).toEqual(['long']);
+    });
+
+    it('fills a transparent bar in as the strip at the top of the content scrolls away, reading no position', async () => {
+      void navigateTo('/pages/clear');
+      await flush();
+      const section = wrapper.find('section.page[data-page="pages/clear"]');
+      const bar = () => (section.find('.title-bar').element as HTMLElement).style.background;
+      const strip = FakeObserver.made.find(
+        (o) => Array.isArray(o.options.threshold) && o.options.root === scroller('pages/clear').element,
+      )!;
+      expect(strip.targets).toEqual([section.find('.page-top').element]);
+      expect((strip.options.threshold as number[]).length).toBeGreaterThan(20);
+      const position = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+      strip.report(true, 0.5);
+      await scroll('pages/clear');
+      await nextTick();
+      expect(bar()).toMatch(/rgba\(255, 255, 255, 0\.5\)/);
+      strip.report(false, 0);
+      await nextTick();
+      expect(bar()).toMatch(/rgba\(255, 255, 255, 1\)/);
+      expect(position).not.toHaveBeenCalled();
+      // a page with an opaque bar has no strip
+      void navigateTo('/pages/long');
+      await flush();
+      expect(wrapper.find('section.page[data-page="pages/long"] .page-top').exists()).toBe(false);
     });
 
     it('reads no layout on a scroll', async () => {
