@@ -307,21 +307,15 @@ async function longList(target) {
     await gotoHome(p, target);
     await p.idle(500);
     const from = await p.page.evaluate(() => performance.now());
-    // a steady scroll, a little every frame, as a finger keeps the list moving
-    await p.page.evaluate(({ sel, want }) => {
-      const home = document.querySelector(sel);
-      const scroller = home.querySelector('.page-scroll');
-      const cards = home.getElementsByClassName('goods-card');
-      const step = () => {
-        if (cards.length >= want) return;
-        scroller.scrollTop += 30;
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    }, { sel: on(HOME), want: LIST_GOODS });
-    await p.page.waitForFunction(({ sel, want }) => document.querySelector(sel).querySelectorAll('.goods-card').length >= want,
-      { sel: on(HOME), want: LIST_GOODS }, { polling: 1000, timeout: 240000 }).catch(() => undefined);
-    const cards = await p.page.locator(`${on(HOME)} .goods-card`).count();
+    // the list is kept moving by scroll gestures the browser itself runs (a wheel: a finger's
+    // does not reach a nested scroll area here), so nothing of the bench's runs on the page
+    const count = () => p.page.evaluate((sel) => document.querySelector(sel).getElementsByClassName('goods-card').length, on(HOME));
+    const started = Date.now();
+    let cards = await count();
+    while (cards < LIST_GOODS && Date.now() - started < 240000) {
+      await p.cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 450, yDistance: -600, speed: 1200, gestureSourceType: 'mouse', repeatCount: 3, repeatDelayMs: 100 });
+      cards = await count();
+    }
     await p.idle(500);
     const tasks = await p.page.evaluate((t0) => window.__bench.longTasks.filter((t) => t.start >= t0), from);
     return {
@@ -413,6 +407,28 @@ function sooner(cur, base) {
 }
 
 // ---- main ---------------------------------------------------------------------------
+
+/** Stops the servers and removes the builds and the temporary worktree. */
+function cleanUp() {
+  for (const c of children) c.kill('SIGTERM');
+  children.length = 0;
+  if (baseTree) {
+    try {
+      execFileSync('git', ['worktree', 'remove', '--force', baseTree], { cwd: ROOT, stdio: 'ignore' });
+    } catch {
+      // removed with the folder below; `git worktree prune` tidies the record
+    }
+    baseTree = null;
+  }
+  rmSync(work, { recursive: true, force: true });
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
 
 let failed = false;
 try {
@@ -511,14 +527,6 @@ try {
   console.log(`budgets: JS ≤ ${BUDGET.jsKB} KB, CSS ≤ ${BUDGET.cssKB} KB gzip (checked); requests ≤ ${BUDGET.requests}, taps ≤ ${TARGET.warmMs} ms warm / ${TARGET.coldMs} ms cold, heap ≤ ${TARGET.heapGrowth * 100} % (printed)`);
   if (failed) console.log('a size budget is exceeded');
 } finally {
-  for (const c of children) c.kill('SIGTERM');
-  if (baseTree) {
-    try {
-      execFileSync('git', ['worktree', 'remove', '--force', baseTree], { cwd: ROOT, stdio: 'ignore' });
-    } catch {
-      // removed with the folder below; `git worktree prune` tidies the record
-    }
-  }
-  rmSync(work, { recursive: true, force: true });
+  cleanUp();
 }
 process.exit(failed ? 1 : 0);
