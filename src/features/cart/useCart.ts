@@ -71,9 +71,10 @@ export function useCart(options: { rules: MarkRules }) {
   let dialogSaving = false;
   let settling = false;
 
+  // the list is asked for as the page is set up, so the reply travels while it draws
+  if (isLogin()) void loadCart(GoodsType.FINISHED, false);
   onLoad(() => {
     page.on(EventKey.UPDATE_CART, (payload) => onUpdateCart(payload?.type));
-    if (isLogin()) void loadCart(GoodsType.FINISHED, false);
   });
 
   onTitleButtonTap(({ index }) => {
