@@ -329,11 +329,12 @@ async function longList(target) {
 }
 
 /**
- * From a heap snapshot: the bytes of the script's own objects, that is without compiled code
- * (which grows while the engine optimises what the cycles run) and without the browser's own
- * records (timing entries, the driver's network log). A leak of the app shows here.
+ * From a heap snapshot: the bytes of compiled code, which grows while the engine optimises
+ * what the cycles run (with the optimising tiers off, the heap of these cycles stays flat),
+ * and of the script's own objects, that is without that code and without the browser's own
+ * records (timing entries, the driver's network log). A leak of the app shows in the latter.
  */
-async function scriptObjects(cdp) {
+async function heapParts(cdp) {
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -344,11 +345,13 @@ async function scriptObjects(cdp) {
   const typeNames = snap.snapshot.meta.node_types[0];
   const [type, size, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
   let objects = 0;
+  let code = 0;
   for (let i = 0; i < snap.nodes.length; i += width) {
     const kind = typeNames[snap.nodes[i + type]];
-    if (kind !== 'code' && kind !== 'native') objects += snap.nodes[i + size];
+    if (kind === 'code') code += snap.nodes[i + size];
+    else if (kind !== 'native') objects += snap.nodes[i + size];
   }
-  return objects;
+  return { objects, code };
 }
 
 async function heap(target) {
@@ -357,7 +360,8 @@ async function heap(target) {
     for (let i = 0; i < 3; i++) await p.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await p.cdp.send('Runtime.getHeapUsage');
     const counters = await p.cdp.send('Memory.getDOMCounters');
-    return { heap: usedSize, objects: await scriptObjects(p.cdp), nodes: counters.nodes, listeners: counters.jsEventListeners };
+    const { objects, code } = await heapParts(p.cdp);
+    return { heap: usedSize, data: usedSize - code, objects, nodes: counters.nodes, listeners: counters.jsEventListeners };
   };
   try {
     await gotoHome(p, target);
@@ -377,6 +381,7 @@ async function heap(target) {
     return {
       warm, after,
       growth: (after.heap - warm.heap) / warm.heap,
+      data: (after.data - warm.data) / warm.data,
       objects: (after.objects - warm.objects) / warm.objects,
     };
   } finally {
@@ -501,6 +506,7 @@ try {
     for (const l of r.list) line(`${l.cards}-card list, tasks > 50 ms`, `${l.over50} (longest ${ms(l.longest)})`);
     for (const h of r.heap) {
       line('heap after warm-up → after 50', `${kb(h.warm.heap)} → ${kb(h.after.heap)} (${pct(h.growth)})`);
+      line('  without compiled code', `${kb(h.warm.data)} → ${kb(h.after.data)} (${pct(h.data)})`);
       line('  of it the script\'s objects', `${kb(h.warm.objects)} → ${kb(h.after.objects)} (${pct(h.objects)})`);
       line('DOM nodes / listeners', `${h.warm.nodes} → ${h.after.nodes} / ${h.warm.listeners} → ${h.after.listeners}`);
     }
