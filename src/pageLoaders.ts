@@ -18,11 +18,5 @@ export function pageLoader(path: string, fallback: PageLoader): PageLoader {
   return eager ? () => Promise.resolve(eager) : () => import('./pageChunks').then((m) => m.loadPageChunk(path) ?? fallback());
 }
 
-export function pageLoaders(rows: readonly PageRow[], fallback: PageLoader): Record<string, PageLoader> {
-  const loaders: Record<string, PageLoader> = {};
-  for (const { path } of rows) loaders[path] = pageLoader(path, fallback);
-  return loaders;
-}
-
 /** The rows of every page, which ride with the chunk map. */
 export const allPageRows = (): Promise<readonly PageRow[]> => import('./pageChunks').then((m) => m.pageTable);

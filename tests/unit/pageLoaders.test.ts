@@ -2,17 +2,21 @@
 // through the chunk map, and a row without a page file through the fallback.
 import { describe, expect, it } from 'vitest';
 import { pageTable } from '@/pageTable';
-import { allPageRows, firstScreenPages, pageLoaders } from '@/pageLoaders';
+import { allPageRows, firstScreenPages, pageLoader } from '@/pageLoaders';
+import type { PageLoader } from '@/platform/navigation';
+import type { Component } from 'vue';
 import { entryRow, homeRow } from '@/frameSettings';
 import { loadPageChunk } from '@/pageChunks';
 
 const files = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']);
 const hasFile = (path: string) => `/src/${path}.vue` in files;
+const pageLoaders = (fallback: () => Promise<object>): Record<string, PageLoader> =>
+  Object.fromEntries(pageTable.map(({ path }) => [path, pageLoader(path, fallback as () => Promise<Component>)]));
 
 describe('page loaders', () => {
   it('gives the entry page and the home tab without fetching anything', async () => {
     expect(Object.keys(firstScreenPages)).toEqual(['pages/guide/init', 'pages/client/home/home']);
-    const loaders = pageLoaders(pageTable, async () => ({}));
+    const loaders = pageLoaders(async () => ({}));
     for (const path of Object.keys(firstScreenPages)) {
       let resolved: unknown;
       void loaders[path]!().then((c) => {
@@ -26,7 +30,7 @@ describe('page loaders', () => {
 
   it('reaches every other row through the chunk map, and a row without a page file through the fallback', async () => {
     const fallback = { name: 'fallback' };
-    const loaders = pageLoaders(pageTable, async () => fallback);
+    const loaders = pageLoaders(async () => fallback);
     expect(Object.keys(loaders)).toEqual(pageTable.map((r) => r.path));
     for (const { path } of pageTable) {
       const component = await loaders[path]!();
