@@ -2,7 +2,8 @@
 import { showToast } from '@/platform/feedback';
 import { isEnvelope } from '@/common/api/request';
 
-const FALLBACK_TEXT = '出错啦~';
+/** What a failure without a message of its own shows, as the request layer has it. */
+export const FALLBACK_TEXT = '出错啦~';
 
 /**
  * A text is shown as it is; a reply envelope shows its `message`. A failure without

@@ -11,6 +11,16 @@ export function isMobile(value: unknown): boolean {
   return (typeof value === 'string' || typeof value === 'number') && MOBILE.test(String(value));
 }
 
+// digit groups with one space or hyphen between them, an optional leading +
+const TELEPHONE = /^\+?\d+(?:[ -]\d+)*$/;
+
+/** True for a text that is a telephone number: 3 to 20 digits, nothing else to dial. */
+export function isPhoneNumber(value: unknown): value is string {
+  if (typeof value !== 'string' || !TELEPHONE.test(value)) return false;
+  const digits = value.replace(/\D/g, '').length;
+  return digits >= 3 && digits <= 20;
+}
+
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
 
 // Chat times come as Unix seconds, but milliseconds and backend date-time texts

@@ -1,18 +1,12 @@
 // A page's backend calls of one kind: the busy flag, "the latest request wins" for loads,
-// and the failure passed on to toastHelper after the request layer's own message.
+// the failure shown as its named policy says, and the last failure kept for an inline state.
 import { ref, type Ref } from 'vue';
+import { FailurePolicy, reportFailure, type CallFailure } from '@/common/failurePolicy';
 import { latestOnly } from '@/common/latest';
-import { toastHelper } from '@/common/toastHelper';
-
-/**
- * When a failure goes on to toastHelper: 'always'; 'latest', only a request that still counts
- * (a load's latest); 'never', the request layer's message is all; or as the function says.
- */
-export type FailureToast = 'always' | 'latest' | 'never' | ((failure: unknown) => boolean);
 
 export interface CallOptions {
-  /** 'always' unless given. */
-  toast?: FailureToast;
+  /** How a failure is shown; `layerThenPage` unless given. */
+  failure?: FailurePolicy;
 }
 
 /** The promise of a sent call: it settles once the handlers have run and never rejects, so it may be left unawaited. */
@@ -23,8 +17,10 @@ export interface Settled extends Promise<void> {
 export interface Caller {
   /** True while a call is out; for a load, while its latest request is out. */
   readonly busy: Readonly<Ref<boolean>>;
+  /** The failure of the last request that counted, until one that counts succeeds. */
+  readonly error: Readonly<Ref<CallFailure | null>>;
   /**
-   * Sends `call()`. Its reply goes to `done`; a failure is toasted as the options say, then
+   * Sends `call()`. Its reply goes to `done`; a failure is shown as the options say, then
    * goes to `failed`. A request that no longer counts reaches neither: for a load, one that a
    * newer one has superseded; for any, one whose `counts` says so at its answer (a page of a
    * paged list gone stale). `call` is handed the same test, for a call that waits before it
@@ -39,15 +35,11 @@ export interface Caller {
 }
 
 function caller(latestWins: boolean, options: CallOptions): Caller {
-  const rule = options.toast ?? 'always';
+  const policy = options.failure ?? FailurePolicy.layerThenPage;
   const ticket = latestOnly();
   const busy = ref(false);
+  const error = ref<CallFailure | null>(null);
   let out = 0;
-
-  function shown(failure: unknown, latest: boolean): boolean {
-    if (typeof rule === 'function') return rule(failure);
-    return rule === 'always' || (rule === 'latest' && latest);
-  }
 
   function run<R>(
     call: (stillCounts: () => boolean) => Promise<R>,
@@ -67,18 +59,22 @@ function caller(latestWins: boolean, options: CallOptions): Caller {
     return call(stillCounts).then(
       (reply) => {
         settle();
-        if (stillCounts()) done?.(reply);
+        if (!stillCounts()) return;
+        error.value = null;
+        done?.(reply);
       },
       (failure: unknown) => {
         settle();
         const latest = stillCounts();
-        if (shown(failure, latest)) toastHelper.toast(failure);
-        if (latest) failed?.(failure);
+        reportFailure(policy, failure, latest);
+        if (!latest) return;
+        error.value = { reason: failure };
+        failed?.(failure);
       },
     );
   }
 
-  return { busy, run };
+  return { busy, error, run };
 }
 
 /** Loads of one kind: only the latest request's reply or failure lands. */

@@ -233,6 +233,20 @@ describe('member centre', () => {
       expect(h.toast()).toBe('暂无客服');
     });
 
+    it.each([
+      ['business hours', '工作日 9:00-18:00'],
+      ['markup', '<img src=x onerror=alert(1)>'],
+      ['too few digits', '12'],
+      ['an empty text', ''],
+    ])('联系客服 dials nothing when the reply holds %s and says "出错啦~"', async (_case, name) => {
+      await h.open(TAB);
+      const body = JSON.stringify({ code: 200, success: 1, data: { name }, message: '' });
+      await h.fault({ path: 'app/commonProblem/getContactWay', kind: 'raw', body, contentType: 'application/json' });
+      await tap(byText(tab(), '[data-testid=tool-tile]', '联系客服'));
+      expect(dial).not.toHaveBeenCalled();
+      expect(h.toast()).toBe('出错啦~');
+    });
+
     it('the measurer tools open their pages', async () => {
       await signIn();
       await h.open(TAB);

@@ -227,7 +227,8 @@ describe('measurer certification', () => {
 
   it.each([
     ['cannot be made', '出错啦~', () => setUploadTransport(() => Promise.reject(new Error('offline')))],
-    ['answers another status than 200', '', () => h.fault({ path: 'admin/aliyun/uploads', kind: 'fail' })],
+    ['answers another status than 200', '出错啦~', () => h.fault({ path: 'admin/aliyun/uploads', kind: 'fail' })],
+    ['answers with a body that is no JSON', '出错啦~', () => h.fault({ path: 'admin/aliyun/uploads', kind: 'text' })],
   ])('keeps the picture when an upload %s (toast "%s")', async (_case, toast, stage) => {
     await open(LTSRZ);
     await stage();
@@ -417,6 +418,18 @@ describe('merchant settlement', () => {
     await upload('[data-testid=photo-license]');
     expect(h.toast()).toBe('出错啦~');
     expect(src('[data-testid=photo-license]')).toMatch(/202\.png$/);
+  });
+
+  it.each([
+    ['photo-front', /95\.png$/, 'fail'],
+    ['photo-back', /96\.png$/, 'text'],
+    ['photo-license', /202\.png$/, 'fail'],
+  ] as const)('reports a %s upload answered without a picture and keeps the slot', async (slot, placeholder, kind) => {
+    await open(SETTLED);
+    await h.fault({ path: 'admin/aliyun/uploads', kind });
+    await upload(`[data-testid=${slot}]`);
+    expect(h.toast()).toBe('出错啦~');
+    expect(src(`[data-testid=${slot}]`)).toMatch(placeholder);
   });
 
   it('shows a rejection with its reason and resubmits the loaded record', async () => {

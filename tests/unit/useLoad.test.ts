@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UnreadableReply } from '@/common/api/request';
 import * as feedback from '@/platform/feedback';
-import { useCall, useLoad, type FailureToast } from '@/composables/useLoad';
+import { FailurePolicy } from '@/common/failurePolicy';
+import { useCall, useLoad } from '@/composables/useLoad';
 
 /** A call whose reply or failure the test gives when it likes. */
 function pending<T>() {
@@ -99,15 +101,15 @@ describe('a call', () => {
 });
 
 describe('the failure toast', () => {
-  it.each<{ rule: FailureToast | undefined; latest: boolean; superseded: boolean }>([
+  it.each<{ rule: FailurePolicy | undefined; latest: boolean; superseded: boolean }>([
     { rule: undefined, latest: true, superseded: true },
-    { rule: 'always', latest: true, superseded: true },
-    { rule: 'latest', latest: true, superseded: false },
-    { rule: 'never', latest: false, superseded: false },
-    { rule: () => false, latest: false, superseded: false },
+    { rule: FailurePolicy.layerThenPage, latest: true, superseded: true },
+    { rule: FailurePolicy.latestThenPage, latest: true, superseded: false },
+    { rule: FailurePolicy.layerOnly, latest: false, superseded: false },
+    { rule: FailurePolicy.layerThenBackendMessage, latest: true, superseded: true },
   ])('$rule: shown for the latest request $latest, for a superseded one $superseded', async ({ rule, latest, superseded }) => {
     const shown = toasts();
-    const load = useLoad(rule === undefined ? {} : { toast: rule });
+    const load = useLoad(rule === undefined ? {} : { failure: rule });
     const old = pending<never>();
     const first = load.run(old.call);
     const second = load.run(() => Promise.reject(envelope('最新')));
@@ -136,18 +138,27 @@ describe('the failure toast', () => {
     expect(order).toEqual(['toast 不行', `failed ${JSON.stringify(envelope('不行'))}`]);
   });
 
-  it('passes the failure to a rule given as a function', async () => {
-    const rule = vi.fn(() => true);
-    const failure = envelope('看情况');
-    await useCall({ toast: rule }).run(() => Promise.reject(failure));
-    expect(rule).toHaveBeenCalledWith(failure);
+  // what each policy adds after the request layer's own toast, by kind of failure
+  it.each<{ policy: FailurePolicy; envelope: string[][]; unreadable: string[][]; unreached: string[][] }>([
+    { policy: FailurePolicy.layerOnly, envelope: [], unreadable: [], unreached: [] },
+    { policy: FailurePolicy.layerThenPage, envelope: [['缺货']], unreadable: [['出错啦~']], unreached: [] },
+    { policy: FailurePolicy.latestThenPage, envelope: [['缺货']], unreadable: [['出错啦~']], unreached: [] },
+    { policy: FailurePolicy.layerThenBackendMessage, envelope: [['缺货']], unreadable: [], unreached: [] },
+  ])('$policy adds its own toast by kind of failure', async ({ policy, ...expected }) => {
+    const failures = { envelope: envelope('缺货'), unreadable: new UnreadableReply(502), unreached: undefined };
+    for (const kind of ['envelope', 'unreadable', 'unreached'] as const) {
+      const shown = toasts();
+      await useCall({ failure: policy }).run(() => Promise.reject(failures[kind]));
+      expect([kind, shown]).toEqual([kind, expected[kind]]);
+      vi.restoreAllMocks();
+    }
   });
 });
 
 describe('a request that no longer counts', () => {
   it('reaches no handler and, with the toast for the latest only, stays silent', async () => {
     const shown = toasts();
-    const calls = useCall({ toast: 'latest' });
+    const calls = useCall({ failure: FailurePolicy.latestThenPage });
     let stale = false;
     const landed: unknown[] = [];
     const reply = pending<string>();
@@ -186,5 +197,36 @@ describe('a call that waits before it sends', () => {
     told.push(wanted());
     await first;
     expect(told).toEqual([true, false]);
+  });
+});
+
+describe('the failure kept for an inline state', () => {
+  it('is set by a failure that counts and cleared by the next success', async () => {
+    const load = useLoad({ failure: FailurePolicy.layerOnly });
+    expect(load.error.value).toBeNull();
+    await load.run(() => Promise.reject(envelope('暂无数据')));
+    expect(load.error.value).toEqual({ reason: envelope('暂无数据') });
+    await load.run(() => Promise.reject(undefined));
+    // an unreached backend fails with no value, and is still a failure to draw
+    expect(load.error.value).toEqual({ reason: undefined });
+    await load.run(() => Promise.resolve('ok'));
+    expect(load.error.value).toBeNull();
+  });
+
+  it('is left alone by a request that a newer one superseded', async () => {
+    const load = useLoad({ failure: FailurePolicy.layerOnly });
+    const old = pending<string>();
+    const first = load.run(old.call);
+    await load.run(() => Promise.reject(envelope('最新')));
+    old.answer('late');
+    await first;
+    expect(load.error.value).toEqual({ reason: envelope('最新') });
+
+    const stale = pending<string>();
+    const second = load.run(stale.call);
+    await load.run(() => Promise.resolve('fresh'));
+    stale.refuse(envelope('旧的'));
+    await second;
+    expect(load.error.value).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feedbackState } from '@/platform/feedback';
-import { formatMsgTime, isMobile, isNullOrEmpty } from '@/common/utils';
+import { formatMsgTime, isMobile, isNullOrEmpty, isPhoneNumber } from '@/common/utils';
 import { toast } from '@/common/toastHelper';
 import { $eventHub } from '@/common/eventHub';
 import { eventBus } from '@/platform/events';
@@ -45,6 +45,31 @@ describe('checks', () => {
     [null, false],
   ])('isMobile(%j) is %s', (value, valid) => {
     expect(isMobile(value)).toBe(valid);
+  });
+
+  it.each([
+    ['400-820-8820', true],
+    ['+86 138 0000 0000', true],
+    ['110', true],
+    ['13800000000', true],
+    ['1'.repeat(20), true],
+    ['工作日 9:00-18:00', false],
+    ['<img src=x onerror=alert(1)>', false],
+    ['12', false],
+    ['1'.repeat(21), false],
+    ['1--2', false],
+    ['1  2', false],
+    ['400-', false],
+    ['-400', false],
+    ['++86 110', false],
+    ['86+110', false],
+    ['400 820 8820 转 1', false],
+    [' 110', false],
+    ['', false],
+    [4008208820, false],
+    [null, false],
+  ])('isPhoneNumber(%j) is %s', (value, valid) => {
+    expect(isPhoneNumber(value)).toBe(valid);
   });
 
   it.each([

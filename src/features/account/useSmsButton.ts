@@ -3,6 +3,7 @@
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import { toastHelper } from '@/common/toastHelper';
+import { FailurePolicy } from '@/common/failurePolicy';
 import { useCall } from '@/composables/useLoad';
 import { isMobile, isNullOrEmpty } from '@/common/utils';
 import type { SmsType } from '@/features/account/accountRules';
@@ -24,7 +25,7 @@ export function useSmsButton(type: SmsType, account: () => string | null | undef
   const disabled = ref(false);
   // Its busy flag is not shown: it only keeps a second tap from asking twice while the reply is
   // on its way. The request layer says what went wrong; the button then stays as it was.
-  const sms = useCall({ toast: 'never' });
+  const sms = useCall({ failure: FailurePolicy.layerOnly });
   let ticker: ReturnType<typeof setInterval> | null = null;
 
   function stop(): void {

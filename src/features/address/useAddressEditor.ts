@@ -7,6 +7,7 @@ import { api } from '@/common/api/api';
 import { appUser } from '@/common/cacheHelper';
 import { isMobile } from '@/common/utils';
 import { toast } from '@/common/toastHelper';
+import { FailurePolicy } from '@/common/failurePolicy';
 import { useCall } from '@/composables/useLoad';
 import { useSubmitOnce } from '@/composables/useSubmitOnce';
 import type { RegionChoice } from '@/components/region-picker.vue';
@@ -24,7 +25,7 @@ export function useAddressEditor(page: ReturnType<typeof usePage>) {
   /** Edit mode may save only over the loaded record, never as a new address. */
   const recordLoaded = ref(false);
   // the request layer says why a load failed; the form stays unsaveable until the record arrives
-  const recordLoad = useCall({ toast: 'never' });
+  const recordLoad = useCall({ failure: FailurePolicy.layerOnly });
 
   function newForm(): AddressForm {
     return {

@@ -2,6 +2,7 @@
 // address book, whose `update_order_address` replaces it. Every checkout shares this.
 import { computed, ref } from 'vue';
 import { api } from '@/common/api/api';
+import { FailurePolicy } from '@/common/failurePolicy';
 import { useCall } from '@/composables/useLoad';
 import { usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
@@ -50,7 +51,7 @@ export function useAddressRow(options: AddressRowOptions = {}) {
   }
 
   // a failure is the request layer's to tell; the checkout decides what else it says
-  const defaultLoad = useCall({ toast: 'never' });
+  const defaultLoad = useCall({ failure: FailurePolicy.layerOnly });
 
   /** Listens for the address book's choice and asks for the default; call at load. */
   function start(): void {

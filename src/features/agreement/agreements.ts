@@ -1,5 +1,6 @@
 // The agreement pages: one view, one row per page. Each page asks the backend for its
 // text by type every time it opens and shows it as rich text.
+import { FailurePolicy } from '@/common/failurePolicy';
 
 /** The `type` of `getCommonProblemParamByType`. */
 export const CommonProblemType = {
@@ -27,8 +28,8 @@ export interface AgreementRow {
   type: CommonProblemType;
   /** Shown until the reply arrives, and for good when the call fails. */
   placeholder: string;
-  /** 'silent': the request layer's toast is all; 'toast': the page reports the failure again. */
-  onFailure: 'silent' | 'toast';
+  /** How a failed load is shown. */
+  failure: FailurePolicy;
   /** Pictures made as wide as the view; the login copies show the HTML as it comes. */
   fitImages: boolean;
   /** 'padded': a padded block; 'lowered': set lower with side margins; 'bare': no frame. */
@@ -41,7 +42,7 @@ export const agreements = [
     title: '用户协议',
     type: 1,
     placeholder: '用户协议',
-    onFailure: 'silent',
+    failure: FailurePolicy.layerOnly,
     fitImages: true,
     frame: 'padded',
   },
@@ -50,17 +51,25 @@ export const agreements = [
     title: '隐私政策',
     type: 2,
     placeholder: '隐私政策',
-    onFailure: 'silent',
+    failure: FailurePolicy.layerOnly,
     fitImages: true,
     frame: 'padded',
   },
-  { path: 'pages/client/set/about', title: '关于我们', type: 3, placeholder: '', onFailure: 'silent', fitImages: true, frame: 'lowered' },
+  {
+    path: 'pages/client/set/about',
+    title: '关于我们',
+    type: 3,
+    placeholder: '',
+    failure: FailurePolicy.layerOnly,
+    fitImages: true,
+    frame: 'lowered',
+  },
   {
     path: 'pages/client/set/aftersale',
     title: '售后服务',
     type: 4,
     placeholder: '售后服务',
-    onFailure: 'silent',
+    failure: FailurePolicy.layerOnly,
     fitImages: true,
     frame: 'padded',
   },
@@ -69,7 +78,7 @@ export const agreements = [
     title: '商户协议',
     type: 6,
     placeholder: '',
-    onFailure: 'silent',
+    failure: FailurePolicy.layerOnly,
     fitImages: true,
     frame: 'padded',
   },
@@ -78,17 +87,25 @@ export const agreements = [
     title: '量体师协议',
     type: 7,
     placeholder: '',
-    onFailure: 'toast',
+    failure: FailurePolicy.layerThenPage,
     fitImages: true,
     frame: 'padded',
   },
-  { path: 'pages/client/login/privacy/privacy', title: '', type: 2, placeholder: '', onFailure: 'toast', fitImages: false, frame: 'bare' },
+  {
+    path: 'pages/client/login/privacy/privacy',
+    title: '',
+    type: 2,
+    placeholder: '',
+    failure: FailurePolicy.layerThenPage,
+    fitImages: false,
+    frame: 'bare',
+  },
   {
     path: 'pages/client/login/registration/registration',
     title: '',
     type: 1,
     placeholder: '',
-    onFailure: 'toast',
+    failure: FailurePolicy.layerThenPage,
     fitImages: false,
     frame: 'bare',
   },

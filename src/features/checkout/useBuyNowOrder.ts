@@ -5,7 +5,6 @@ import { api } from '@/common/api/api';
 import { toastHelper } from '@/common/toastHelper';
 import { useCall } from '@/composables/useLoad';
 import { NO_ADDRESS, type AddressRow } from '@/features/address/useAddressRow';
-import { showToast } from '@/platform/feedback';
 import { onShow } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import type { Id } from '@/features/goods/types';
@@ -36,7 +35,7 @@ export function useBuyNowOrder(row: AddressRow, price: () => number) {
     if (ordering.busy.value || opening) return;
     if (orderId.value !== '') return openPayment();
     if (!row.hasAddress.value) {
-      showToast(NO_ADDRESS);
+      toastHelper.toast(NO_ADDRESS);
       return;
     }
     ordering.run(

@@ -2,7 +2,7 @@
 // tap, and open the form for a new size with the garment the list was opened for.
 import { ref, type Ref } from 'vue';
 import { useCall, useLoad } from '@/composables/useLoad';
-import { showToast } from '@/platform/feedback';
+import { toastHelper } from '@/common/toastHelper';
 import { onLoad, usePage } from '@/platform/lifecycle';
 import { navigateTo, type PageUrl } from '@/platform/navigation';
 import type { Id } from '@/features/goods/types';
@@ -48,7 +48,7 @@ export function useSizeList<T>(options: SizeListOptions<T>) {
       .run(
         () => options.removeById(id),
         () => {
-          showToast('删除成功');
+          toastHelper.toast('删除成功');
           load();
         },
       )

@@ -1,7 +1,7 @@
 // An endless two-column goods grid inside a paged-list: the category page and the search
 // page differ only in the call that fetches a page.
 import { ref } from 'vue';
-import type { PageRequest, PagedListExpose } from '@/components/paged-list.vue';
+import { PAGE_FAILURE, type PageRequest, type PagedListExpose } from '@/components/paged-list.vue';
 import type { PageResult } from '@/common/api/request';
 import { pageCount } from '@/features/goods/shop';
 import { useCall } from '@/composables/useLoad';
@@ -13,7 +13,7 @@ export function usePagedGoods(fetchPage: (page: PageRequest) => Promise<PageResu
   const list = ref<PagedListExpose>();
   const grid = useGoodsGrid<Goods>();
   // a reset (pull-down, new search) supersedes a load: its rows must not land, nor its failure show
-  const pages = useCall({ toast: 'latest' });
+  const pages = useCall({ failure: PAGE_FAILURE });
 
   function upCallback(page: PageRequest): void {
     pages.run(

@@ -4,8 +4,9 @@ import { computed, ref, type Ref } from 'vue';
 import { api } from '@/common/api/api';
 import { addressText, detailButtons, handedOrder, orderShareLink, type DetailAction } from '@/features/orders/orderDetail';
 import { PAY_PAGE, orderDetailTitle, orderPayPrice } from '@/features/orders/orders';
+import { FailurePolicy } from '@/common/failurePolicy';
 import { useCall, type Caller } from '@/composables/useLoad';
-import { showToast } from '@/platform/feedback';
+import { toastHelper } from '@/common/toastHelper';
 import { onLoad, usePage } from '@/platform/lifecycle';
 import { navigateBack, navigateTo } from '@/platform/navigation';
 import { useStore } from '@/store';
@@ -44,7 +45,7 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
 
   const calls = useCall();
   // the custom detail leaves a failed receipt to the request layer's message
-  const receipts = useCall({ toast: () => !custom });
+  const receipts = useCall({ failure: custom ? FailurePolicy.layerOnly : FailurePolicy.layerThenPage });
 
   /** Runs the call unless the same action is still out. */
   function once(action: DetailAction, caller: Caller, call: () => Promise<unknown>, ok: () => void): void {
@@ -69,7 +70,7 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
       calls,
       () => api.cancelOrder({ orderId: record.order.id }),
       () => {
-        showToast('取消订单成功');
+        toastHelper.toast('取消订单成功');
         if (custom) {
           record.order.orderStatus = OrderStatus.CANCELLED;
         } else {

@@ -4,7 +4,7 @@ import type { PageResult } from '@/common/api/request';
 import { roundMoney } from '@/features/money/money';
 import { pageCount } from '@/features/goods/shop';
 import { useCall } from '@/composables/useLoad';
-import type { PageRequest, PagedListExpose } from '@/components/paged-list.vue';
+import { PAGE_FAILURE, type PageRequest, type PagedListExpose } from '@/components/paged-list.vue';
 
 type PageCall<T> = (params: { page: number; limit: number }) => Promise<PageResult<T> | null | undefined>;
 
@@ -14,7 +14,7 @@ export function useCommissionList<T>(list: Ref<PagedListExpose | undefined>, cal
   /** The header figure; 0 until it has been loaded, and when it cannot be. */
   const total = ref(0);
   // a page that a pull-down has superseded lands nothing and says nothing
-  const pages = useCall({ toast: 'latest' });
+  const pages = useCall({ failure: PAGE_FAILURE });
   const totals = useCall();
 
   function upCallback(page: PageRequest): void {

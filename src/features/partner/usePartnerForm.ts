@@ -2,7 +2,7 @@
 // upload and the map pick.
 import { uploadImage } from '@/common/api/upload';
 import { getToken } from '@/common/cacheHelper';
-import { toastHelper } from '@/common/toastHelper';
+import { FALLBACK_TEXT, toastHelper } from '@/common/toastHelper';
 import { hideLoading, showLoading } from '@/platform/feedback';
 import { onUnload, usePage } from '@/platform/lifecycle';
 import { chooseLocation, type ChosenPlace } from '@/platform/location';
@@ -35,14 +35,17 @@ export function usePartnerForm() {
 
     /**
      * Lets the user pick one picture and uploads it. Resolves with the stored address, or
-     * nothing when cancelled or the upload did not count; a failed upload is reported.
+     * nothing when cancelled or the upload failed; a failed upload is reported, one that the
+     * store answered without a picture as well, since the slot alone would not tell.
      */
     async pickPhoto(sourceType: PictureSource[]): Promise<string | undefined> {
       const token = getToken();
       try {
         const [picked] = await chooseImage({ count: 1, sourceType });
         if (!picked) return undefined;
-        return await uploadImage(picked.file, token);
+        const address = await uploadImage(picked.file, token);
+        if (!address) toastHelper.toast(FALLBACK_TEXT);
+        return address;
       } catch (failure) {
         toastHelper.toast(failure);
         return undefined;

@@ -1,9 +1,10 @@
 // The sharing state of one page: the channel lookup, the sheet, the link and its QR picture.
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 import { isLoginOnclick } from '@/common/cacheHelper';
+import { toastHelper } from '@/common/toastHelper';
 import { NO_SHARE, shareChannels, shareRequest, type ShareChannel } from '@/features/share/share';
 import { qrCodeMaker, registerCanvas } from '@/platform/canvas';
-import { confirmDialog, showToast } from '@/platform/feedback';
+import { confirmDialog } from '@/platform/feedback';
 import { getShareProviders, share as platformShare, shareAvailable, type ShareOptions } from '@/platform/share';
 
 export const QR_CANVAS_ID = 'qrcode';
@@ -52,7 +53,7 @@ export function useShare(canvas?: Ref<HTMLCanvasElement | null>) {
   /** Where nothing can share, says so rather than opening an empty sheet. */
   function goshare(): void {
     if (!open.value && !shareAvailable()) {
-      showToast(NO_SHARE);
+      toastHelper.toast(NO_SHARE);
       return;
     }
     open.value = !open.value;
@@ -65,7 +66,7 @@ export function useShare(canvas?: Ref<HTMLCanvasElement | null>) {
   function share(opts: ShareOptions): void {
     // no point logging in for a share that cannot happen
     if (!shareAvailable()) {
-      showToast(NO_SHARE);
+      toastHelper.toast(NO_SHARE);
       return;
     }
     if (!isLoginOnclick()) return;

@@ -3,6 +3,7 @@
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
 import { pageCount } from '@/features/goods/shop';
+import { FailurePolicy } from '@/common/failurePolicy';
 import { useCall } from '@/composables/useLoad';
 import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
 import type { Goods, Id, MerchantFront, MerchantGoodType, TypeMerchantGoods } from '@/features/goods/types';
@@ -33,7 +34,7 @@ export function useStorefront(options: { reportFailures: boolean }) {
     typesDone = resolve;
   });
 
-  const loads = useCall({ toast: options.reportFailures ? 'always' : 'never' });
+  const loads = useCall({ failure: options.reportFailures ? FailurePolicy.layerThenPage : FailurePolicy.layerOnly });
 
   function load(id: string | undefined): void {
     merchantId = id ?? '';
