@@ -1,7 +1,7 @@
 // Page lifecycle as composables. A page registers only the hooks it needs, in its setup.
 import { inject, type InjectionKey } from 'vue';
 import { navigateBack, onEntryUnload, pageTimeout, type BackFrom, type PageEntry, type PageHooks, type PageQuery } from './navigation';
-import { eventBus, type EventHandler, type EventPayload } from './events';
+import { eventBus, type EventHandler, type EventName, type EventPayload } from './events';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
@@ -60,13 +60,13 @@ export function usePage() {
      * Listens on the app-wide bus. A tab page keeps its listeners for the run of the
      * app; any other page drops the ones it added when it unloads.
      */
-    on(name: string, handler: EventHandler): void {
+    on<K extends EventName>(name: K, handler: EventHandler<K>): void {
       eventBus.on(name, handler);
       // Tab pages never unload while the app runs, so theirs stay.
       onEntryUnload(entry, () => eventBus.off(name, handler));
     },
-    emit(name: string, payload?: EventPayload): void {
-      eventBus.emit(name, payload);
+    emit<K extends EventName>(name: K, ...payload: undefined extends EventPayload<K> ? [EventPayload<K>?] : [EventPayload<K>]): void {
+      eventBus.emit(name, ...payload);
     },
   };
 }

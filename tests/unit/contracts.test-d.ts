@@ -9,6 +9,10 @@ import type { Goods } from '@/features/goods/types';
 import type { OrderRecord } from '@/features/orders/types';
 import type { StyleChoice } from '@/features/custom/types';
 import { useStore, type AppStore } from '@/store';
+import { eventBus, type EventName, type EventPayload } from '@/platform/events';
+import type { usePage } from '@/platform/lifecycle';
+import { $eventHub } from '@/common/eventHub';
+import type { SizeLtPayload } from '@/features/custom/types';
 
 describe('page paths', () => {
   it('takes the paths of the page table, with or without "/" and with a query', () => {
@@ -65,5 +69,41 @@ describe('store hand-over slots', () => {
       store.orderInfo = { id: 1 };
     };
     expectTypeOf(writes).toBeFunction();
+  });
+});
+
+describe('events between pages', () => {
+  it('carry the payload their name declares', () => {
+    expectTypeOf<EventPayload<'sizeLt'>>().toEqualTypeOf<SizeLtPayload>();
+    expectTypeOf<EventPayload<'selectCity'>>().toEqualTypeOf<{ city: string }>();
+    expectTypeOf<'Order'>().toExtend<EventName>();
+    expectTypeOf(eventBus.emit).toBeCallableWith('sizeLt', { status: 1, bodysizeId: 951 });
+    expectTypeOf(eventBus.emit).toBeCallableWith('Order');
+    expectTypeOf(eventBus.emit).toBeCallableWith('Order', { msg: '更新' });
+  });
+
+  it('refuse a misspelt name or a wrong payload, on the bus and on a page', () => {
+    const sends = (page: ReturnType<typeof usePage>) => {
+      // @ts-expect-error misspelt
+      eventBus.emit('order');
+      // @ts-expect-error misspelt
+      page.on('sizelt', () => undefined);
+      // @ts-expect-error a measurer size carries `bodysizeId`
+      page.emit('sizeLt', { status: 1, sizeId: 901 });
+      // @ts-expect-error the payload is required
+      page.emit('update_order_address');
+      // @ts-expect-error the city is a text
+      eventBus.emit('selectCity', { city: 3 });
+      // @ts-expect-error no payload goes with a saved measurement
+      page.emit('ltadd', { id: 1 });
+      page.on('dingZhi', (payload) => {
+        expectTypeOf(payload.msg).toEqualTypeOf<number>();
+      });
+      // @ts-expect-error the app's events are not the second hub's
+      $eventHub.emit('Order');
+      // @ts-expect-error the hub's `emit` carries a city text
+      $eventHub.emit('emit', { city: '上海' });
+    };
+    expectTypeOf(sends).toBeFunction();
   });
 });

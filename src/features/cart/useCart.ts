@@ -12,7 +12,7 @@ import { onLoad, onTitleButtonTap, usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import { useStore } from '@/store';
 import type { CartLine, CartShopGroup } from '@/features/cart/types';
-import { GoodsType } from '@/features/goods/types';
+import { GoodsType, type Id } from '@/features/goods/types';
 import { STOREFRONT } from '@/features/goods/shop';
 import { clearMarks, markAll, markLine, markShop, markedIds, type MarkRules } from './marks';
 
@@ -74,7 +74,7 @@ export function useCart(options: { rules: MarkRules }) {
   // the list is asked for as the page is set up, so the reply travels while it draws
   if (isLogin()) void loadCart(GoodsType.FINISHED, false);
   onLoad(() => {
-    page.on(EventKey.UPDATE_CART, (payload) => onUpdateCart(payload?.type));
+    page.on(EventKey.UPDATE_CART, (payload) => onUpdateCart(payload.type));
   });
 
   onTitleButtonTap(({ index }) => {
@@ -106,8 +106,8 @@ export function useCart(options: { rules: MarkRules }) {
     return loadCart(currentTab.value + 1, quiet, sayUnreached);
   }
 
-  function onUpdateCart(value: unknown): void {
-    const goodsType = value === undefined || value === null || value === '' ? NaN : Number(value);
+  function onUpdateCart(value: Id): void {
+    const goodsType = value === '' ? NaN : Number(value);
     if (!Number.isInteger(goodsType) || goodsType < 1 || goodsType > SUB_TABS.length) {
       void reloadShown(true);
       return;

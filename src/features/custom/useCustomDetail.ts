@@ -15,6 +15,7 @@ import type { Coupon, Evaluation, Goods, Id } from '@/features/goods/types';
 import { COUPON_REFUSED, couponFits, splitPictures } from '@/features/goods/shop';
 import { takeGoodsName } from '@/features/goods/goodsPreview';
 import { joinStyleIds } from './measure';
+import { SIZE_PICKED } from './sizeForm';
 import type { CustomizationDirectOrder, IsModel, MyMeasure, SizeStyle, StyleChoice } from './types';
 
 const MEASURERS = '/pages/client/customization/measure/measure';
@@ -102,14 +103,14 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
       },
     );
     seenStyle = toRaw(store.ccId);
-    page.on('sizeLt', (payload) => {
-      if (!payload || coveredByAnotherDetail()) return;
+    page.on(SIZE_PICKED, (payload) => {
+      if (coveredByAnotherDetail()) return;
       if (payload.status === 0) {
-        sizeId.value = (payload.sizeId as Id | undefined) ?? '';
+        sizeId.value = payload.sizeId;
         pickedMeasure = toRaw(store.sizeDetail);
         ownMarked.value = true;
-      } else if (payload.status === 1) {
-        bodysizeId.value = (payload.bodysizeId as Id | undefined) ?? '';
+      } else {
+        bodysizeId.value = payload.bodysizeId;
         measurerMarked.value = true;
       }
     });

@@ -6,6 +6,7 @@ import { showToast } from '@/platform/feedback';
 import { onLoad, usePage } from '@/platform/lifecycle';
 import { navigateTo, type PageUrl } from '@/platform/navigation';
 import type { Id } from '@/features/goods/types';
+import type { BODY_SIZE_SAVED, MEASURE_ADDED } from './sizeForm';
 
 export interface SizeListOptions<T> {
   /** Cards shown until the first reply. */
@@ -13,7 +14,7 @@ export interface SizeListOptions<T> {
   fetch: () => Promise<T[] | null | undefined>;
   removeById: (id: Id) => Promise<unknown>;
   /** The bus event a save on the form sends. */
-  savedEvent: string;
+  savedEvent: typeof MEASURE_ADDED | typeof BODY_SIZE_SAVED;
   form: PageUrl;
 }
 
