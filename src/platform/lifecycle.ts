@@ -1,6 +1,15 @@
 // Page lifecycle as composables. A page registers only the hooks it needs, in its setup.
 import { inject, type InjectionKey } from 'vue';
-import { navigateBack, onEntryUnload, pageTimeout, type BackFrom, type PageEntry, type PageHooks, type PageQuery } from './navigation';
+import {
+  navigateBack,
+  onEntryUnload,
+  pageTimeout,
+  type BackFrom,
+  type LoadQuery,
+  type PageEntry,
+  type PageHooks,
+  type PagePath,
+} from './navigation';
 import { eventBus, type EventHandler, type EventName, type EventPayload } from './events';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
@@ -21,7 +30,8 @@ function add<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): ()
   };
 }
 
-export const onLoad = (hook: (query: PageQuery) => void) => add('load', hook);
+/** The page names its path (`onLoad<typeof PATH>`) to read its query values, typed by the page table. */
+export const onLoad = <P extends PagePath = never>(hook: (query: LoadQuery<P>) => void) => add('load', hook);
 export const onShow = (hook: () => void) => add('show', hook);
 export const onHide = (hook: () => void) => add('hide', hook);
 export const onUnload = (hook: () => void) => add('unload', hook);

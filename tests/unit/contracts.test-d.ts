@@ -1,6 +1,6 @@
 // Type tests, checked by the type check (vue-tsc): what the compiler must refuse.
 import { describe, expectTypeOf, it } from 'vitest';
-import { navigateTo, redirectTo, reLaunch, switchTab, type PagePath } from '@/platform/navigation';
+import { navigateTo, redirectTo, reLaunch, switchTab, type LoadQuery, type PagePath } from '@/platform/navigation';
 import { tabBar } from '@/pageTable';
 import { api } from '@/common/api/api';
 import type { PageResult } from '@/common/api/types';
@@ -10,14 +10,14 @@ import type { OrderRecord } from '@/features/orders/types';
 import type { StyleChoice } from '@/features/custom/types';
 import { useStore, type AppStore } from '@/store';
 import { eventBus, type EventName, type EventPayload } from '@/platform/events';
-import type { usePage } from '@/platform/lifecycle';
+import { onLoad, type usePage } from '@/platform/lifecycle';
 import { $eventHub } from '@/common/eventHub';
 import type { SizeLtPayload } from '@/features/custom/types';
 
 describe('page paths', () => {
   it('takes the paths of the page table, with or without "/" and with a query', () => {
     expectTypeOf(navigateTo).toBeCallableWith('/pages/client/home/home');
-    expectTypeOf(redirectTo).toBeCallableWith('pages/client/user/personaldata/goodspay/goodspay', { orderId: 1 });
+    expectTypeOf(() => redirectTo('pages/client/user/personaldata/goodspay/goodspay', { orderId: 1, price: 20 })).toBeFunction();
     expectTypeOf(reLaunch).toBeCallableWith('/pages/chat/room?id=3');
     expectTypeOf(switchTab).toBeCallableWith('/pages/client/user/user');
     expectTypeOf(tabBar.list[0].pagePath).toEqualTypeOf<PagePath>();
@@ -33,6 +33,44 @@ describe('page paths', () => {
     // @ts-expect-error any text
     expectTypeOf(switchTab).toBeCallableWith('/pages/' + 'client/user/user');
     expectTypeOf<'pages/nowhere'>().not.toExtend<PagePath>();
+  });
+});
+
+describe('page queries', () => {
+  const DETAIL = '/pages/client/customization/detail/detail';
+  const PAY = 'pages/client/user/personaldata/goodspay/goodspay';
+
+  it('hand a page the values it reads, and its load reads them as text or absent', () => {
+    const opens = () => {
+      void navigateTo(DETAIL, { id: 2001 });
+      void navigateTo(PAY, { orderId: 7, price: '20', stay: '1' });
+      void navigateTo('pages/client/user/personaldata/personaldata', {});
+      onLoad<'pages/client/customization/detail/detail'>((query) => {
+        expectTypeOf(query.id).toEqualTypeOf<string | undefined>();
+      });
+    };
+    expectTypeOf(opens).toBeFunction();
+    expectTypeOf<LoadQuery<'pages/client/customization/size/size'>>().toEqualTypeOf<{ dictId?: string; type?: string }>();
+  });
+
+  it('refuse a value the page does not read, a missing one, and reading a query not named', () => {
+    const opens = () => {
+      // @ts-expect-error the detail reads `id`
+      void navigateTo(DETAIL, { goodsId: 2001 });
+      // @ts-expect-error the price is required
+      void redirectTo(PAY, { orderId: 7 });
+      // @ts-expect-error the home tab reads no query
+      void reLaunch('/pages/client/home/home', { id: 1 });
+      onLoad<'pages/client/customization/detail/detail'>((query) => {
+        // @ts-expect-error the detail has no `dictId`
+        void query.dictId;
+      });
+      onLoad((query) => {
+        // @ts-expect-error a page reads its query only under its own path
+        void query.id;
+      });
+    };
+    expectTypeOf(opens).toBeFunction();
   });
 });
 

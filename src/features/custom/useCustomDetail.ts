@@ -7,7 +7,7 @@ import { EventKey } from '@/common/constant';
 import { toastHelper } from '@/common/toastHelper';
 import { useCall } from '@/composables/useLoad';
 import type { usePage } from '@/platform/lifecycle';
-import { getCurrentPages, navigateTo, type PageQuery } from '@/platform/navigation';
+import { getCurrentPages, navigateTo, type LoadQuery } from '@/platform/navigation';
 import { useStore, type EmptyRecord } from '@/store';
 import type { TipsBarExpose } from '@/components/tips-bar.vue';
 import type { CartInsertRequest } from '@/features/cart/types';
@@ -68,7 +68,7 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
 
   const chosenCoupon = computed<Coupon | undefined>(() => coupons.value[couponIndex.value]);
 
-  function load(query: PageQuery) {
+  function load(query: LoadQuery<'pages/client/customization/detail/detail'>) {
     goodsId.value = query.id ?? '';
     handedName.value = takeGoodsName(goodsId.value);
     loads.run(
