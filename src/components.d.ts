@@ -20,6 +20,7 @@ declare module 'vue' {
     BottomBarButton: typeof import('./features/custom/BottomBarButton.vue')['default']
     BottomPopup: typeof import('./components/bottom-popup.vue')['default']
     BuyerMessage: typeof import('./features/checkout/buyer-message.vue')['default']
+    CartBar: typeof import('./features/cart/CartBar.vue')['default']
     CartCheckout: typeof import('./features/checkout/CartCheckout.vue')['default']
     CartRecommend: typeof import('./features/cart/CartRecommend.vue')['default']
     CartScreen: typeof import('./features/cart/CartScreen.vue')['default']

@@ -185,10 +185,53 @@ const rows = [
 
 type TablePath = (typeof rows)[number]['path'];
 
-// Navigation takes only the paths of this table.
+/**
+ * The query values each page is opened with, by name (optional where an opener may leave one
+ * out); a page not listed is opened with none. Values travel as text.
+ */
+export interface PageQueries {
+  'pages/client/customization/detail/detail': { id: string };
+  'pages/client/customization/color/color': { dictId: string; type: string; goodsId: string };
+  'pages/client/customization/size/size': { dictId: string; type: string };
+  'pages/client/customization/size/ltssize': { dictId: string; type: string };
+  /** `id` names the measurement tapped; the form adds a new one all the same. */
+  'pages/client/customization/size/add': { id?: string; dictId?: string; type?: string };
+  'pages/client/customization/size/ltsadd': { id?: string; dictId?: string; type?: string };
+  'pages/client/user/personaldata/skritmsg/skritmsg': { id: string; type?: string; price?: string };
+  'pages/client/user/personaldata/goodsorder/goodsorder': {
+    goodsId: string;
+    specificationId: string;
+    popupnum: string;
+    finishedPrice: string;
+    guige?: string;
+    type?: string;
+    name?: string;
+    salePrice?: string;
+    couponsId?: string;
+  };
+  'pages/client/user/personaldata/goodspay/goodspay': { orderId: string; price: string; stay?: string };
+  'pages/client/user/personaldata/applyfor/applyfor': { orderId: string };
+  'pages/client/user/personaldata/shiyan2/shiyan2': { merchantId: string };
+  'pages/client/user/personaldata/shiyan4/shiyan4': { merchantId: string };
+  'pages/client/user/goodscomment/goodscomment': { goodsId: string };
+  'pages/client/user/personaldata/myOrder/myOrder': { type?: string };
+  'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder': { type?: string };
+  /** `address` "1": the book chooses an address for the checkout below it. */
+  'pages/client/user/personaldata/personaldata': { address?: string };
+  'pages/client/user/personaldata/newaddsite/newaddsite': { addressId?: string };
+  'pages/client/user/personaldata/withdraw/withdraw': { sum?: string };
+  'pages/client/user/personaldata/skrit/skrit': { typeid?: string };
+  'pages/client/user/personaldata/collect/collect': { city?: string };
+  'pages/client/home/classifyPage/classifyPage': { id: string };
+  'pages/client/home/offload/offload': { type?: string };
+  'pages/client/home/msgdetail/newsdetail/newsdetail': { content: string };
+}
+
+// Navigation takes only the paths of this table, each with the query values its page reads.
 declare module './platform/navigation' {
   interface PageRegistry {
     path: TablePath;
+    queries: PageQueries;
   }
 }
 

@@ -1,7 +1,16 @@
 // Page lifecycle as composables. A page registers only the hooks it needs, in its setup.
 import { inject, type InjectionKey } from 'vue';
-import { navigateBack, onEntryUnload, pageTimeout, type BackFrom, type PageEntry, type PageHooks, type PageQuery } from './navigation';
-import { eventBus, type EventHandler, type EventPayload } from './events';
+import {
+  navigateBack,
+  onEntryUnload,
+  pageTimeout,
+  type BackFrom,
+  type LoadQuery,
+  type PageEntry,
+  type PageHooks,
+  type PagePath,
+} from './navigation';
+import { eventBus, type EventHandler, type EventName, type EventPayload } from './events';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
@@ -21,7 +30,8 @@ function add<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): ()
   };
 }
 
-export const onLoad = (hook: (query: PageQuery) => void) => add('load', hook);
+/** The page names its path (`onLoad<typeof PATH>`) to read its query values, typed by the page table. */
+export const onLoad = <P extends PagePath = never>(hook: (query: LoadQuery<P>) => void) => add('load', hook);
 export const onShow = (hook: () => void) => add('show', hook);
 export const onHide = (hook: () => void) => add('hide', hook);
 export const onUnload = (hook: () => void) => add('unload', hook);
@@ -60,13 +70,13 @@ export function usePage() {
      * Listens on the app-wide bus. A tab page keeps its listeners for the run of the
      * app; any other page drops the ones it added when it unloads.
      */
-    on(name: string, handler: EventHandler): void {
+    on<K extends EventName>(name: K, handler: EventHandler<K>): void {
       eventBus.on(name, handler);
       // Tab pages never unload while the app runs, so theirs stay.
       onEntryUnload(entry, () => eventBus.off(name, handler));
     },
-    emit(name: string, payload?: EventPayload): void {
-      eventBus.emit(name, payload);
+    emit<K extends EventName>(name: K, ...payload: undefined extends EventPayload<K> ? [EventPayload<K>?] : [EventPayload<K>]): void {
+      eventBus.emit(name, ...payload);
     },
   };
 }

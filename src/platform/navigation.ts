@@ -7,7 +7,8 @@ import { quitApp, whenIdle } from './shell';
 
 /**
  * The app's pages, as the page table registers them (`declare module`): a path the table
- * lacks fails the type check, while the platform never reads the table itself.
+ * lacks fails the type check, and so does a query value its page does not read, while the
+ * platform never reads the table itself.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page table
 export interface PageRegistry {}
@@ -20,6 +21,16 @@ export type PageUrl = PagePath | `/${PagePath}` | `${PagePath | `/${PagePath}`}?
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type PageQuery = Record<string, string>;
+
+/** Per path, the query values its page reads (optional where an opener may leave one out). */
+type Queries = PageRegistry extends { queries: infer Q } ? Q : Record<never, never>;
+/** The path of a page as callers name it: without the leading "/" and the query string. */
+type PathIn<U extends string> = U extends `/${infer P}` ? PathIn<P> : U extends `${infer P}?${string}` ? P : U;
+/** What an opener may hand the page `U` names: the values it reads, each written out as text; none for a page that reads none. */
+export type QueryFor<U extends string> =
+  PathIn<U> extends keyof Queries ? { [K in keyof Queries[PathIn<U>]]: QueryValue } : Record<string, never>;
+/** What the page at `P` is handed at load: the values it reads, as text, each possibly absent (a link may leave any out). */
+export type LoadQuery<P> = [P] extends [keyof Queries] ? { [K in keyof Queries[P]]?: string } : Record<never, never>;
 export type BackFrom = 'backbutton' | 'navigateBack';
 
 export interface PageHooks {
@@ -332,7 +343,11 @@ function isTabPath(path: string): boolean {
 const REPEAT_PUSH_MS = 800;
 let lastPush: { entry: PageEntry; at: number } | null = null;
 
-export function navigateTo(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
+export function navigateTo<U extends PageUrl>(url: U, query?: QueryFor<U>): Promise<void> {
+  return push(url, query);
+}
+
+function push(url: string, query?: Record<string, QueryValue>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -353,7 +368,7 @@ export function navigateTo(url: PageUrl, query?: Record<string, QueryValue>): Pr
   });
 }
 
-export function redirectTo(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
+export function redirectTo<U extends PageUrl>(url: U, query?: QueryFor<U>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -396,7 +411,7 @@ export function switchTab(url: PageUrl): Promise<void> {
   return step(() => openTab(target(url).path));
 }
 
-export function reLaunch(url: PageUrl, query?: Record<string, QueryValue>): Promise<void> {
+export function reLaunch<U extends PageUrl>(url: U, query?: QueryFor<U>): Promise<void> {
   return step(async () => {
     const t = target(url, query);
     if (isTabPath(t.path)) return openTab(t.path);
@@ -569,7 +584,7 @@ async function followLink(link: DeepLink): Promise<void> {
   const row = await rowOf(link.path).catch(() => undefined);
   if (!row) mirrorAddress();
   else if (row.tab) await switchTab(link.path);
-  else await navigateTo(link.path, link.query);
+  else await push(link.path, link.query);
 }
 
 /**

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
 import { updateUserInfo } from '@/common/cacheHelper';
-import { eventBus, type EventPayload } from '@/platform/events';
+import { eventBus } from '@/platform/events';
 import { setHttpTransport } from '@/platform/http';
 import { setStorage } from '@/platform/storage';
 import { navigateBack } from '@/platform/navigation';
@@ -16,9 +16,9 @@ const EDITOR = '/pages/client/user/personaldata/newaddsite/newaddsite';
 const BELOW = '/pages/client/set/about';
 
 let h: Harness;
-const heard: Array<{ name: string; payload: EventPayload }> = [];
-const listeners = ['update_order_address', 'saveaddress'].map((name) => {
-  const handler = (payload: EventPayload) => heard.push({ name, payload });
+const heard: Array<{ name: string; payload: unknown }> = [];
+const listeners = (['update_order_address', 'saveaddress'] as const).map((name) => {
+  const handler = (payload: unknown) => heard.push({ name, payload });
   return { name, handler };
 });
 

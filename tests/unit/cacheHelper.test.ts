@@ -19,7 +19,7 @@ const user = { id: 1, account: '13800000000', nickName: '维伦达用户', sex: 
 let sent: HttpRequest[] = [];
 let reply: HttpReply;
 const heard: unknown[] = [];
-const listener: EventHandler = (payload) => heard.push(payload);
+const listener: EventHandler<'update_user_info'> = (payload) => heard.push(payload);
 
 const paths = () => getCurrentPages().map((p) => p.path);
 

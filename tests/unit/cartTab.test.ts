@@ -6,7 +6,7 @@ import { createCartStage, cartScreen, EDIT, IMG, LIST, RECOMMEND, REMOVE, type C
 import { getCurrentPages } from '@/platform/navigation';
 import { setStorage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { parseQuantity } from '@/features/cart/useCart';
+import { parseQuantity } from '@/features/cart/useCartQuantity';
 
 const standIn = sharedStandIn();
 

@@ -45,8 +45,8 @@ let h: Harness;
 let calls: Array<{ path: string; body: Body }>;
 let gates: Map<string, Array<Promise<void>>>;
 let replies: Map<string, (body: Body) => unknown>;
-const heard: Array<{ name: string; payload: EventPayload }> = [];
-const onCart = (payload: EventPayload) => heard.push({ name: 'update_cart', payload });
+const heard: Array<{ name: string; payload: EventPayload<'update_cart'> }> = [];
+const onCart = (payload: EventPayload<'update_cart'>) => heard.push({ name: 'update_cart', payload });
 
 let nextOrder = 9000;
 const STAGED: Record<string, (body: Body) => unknown> = {

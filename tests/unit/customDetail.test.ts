@@ -22,8 +22,8 @@ const TWO_GROUPS: StyleChoice[] = [
 
 let h: Harness;
 let stagedCoupons: unknown[] | null;
-const heard: EventPayload[] = [];
-const onCart = (p: EventPayload) => heard.push(p);
+const heard: EventPayload<'update_cart'>[] = [];
+const onCart = (p: EventPayload<'update_cart'>) => heard.push(p);
 
 beforeEach(async () => {
   stagedCoupons = null;

@@ -117,8 +117,8 @@ let calls: Array<{ path: string; body: Body; drawn: boolean }>;
 let gates: Map<string, Array<Promise<void>>>;
 let refusals: Map<string, string>;
 let previews: Array<{ urls: string[]; current: number }>;
-const heard: EventPayload[] = [];
-const onCart = (p: EventPayload) => heard.push(p);
+const heard: EventPayload<'update_cart'>[] = [];
+const onCart = (p: EventPayload<'update_cart'>) => heard.push(p);
 
 installPreviewer((urls, current) => previews.push({ urls, current }));
 

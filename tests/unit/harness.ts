@@ -19,6 +19,7 @@ import {
   switchTab,
   type PageLoader,
   type PageUrl,
+  type QueryFor,
   type QueryValue,
 } from '@/platform/navigation';
 import { setHttpTransport } from '@/platform/http';
@@ -141,7 +142,7 @@ export async function createHarness(shared?: FastifyInstance): Promise<Harness> 
       // tests name pages by text, misspelt ones included: the stack itself refuses those
       const url = path as PageUrl;
       if (pageTable.find((r) => r.path === clean)?.tab) void switchTab(url);
-      else void navigateTo(url, query);
+      else void navigateTo(url, query as QueryFor<PageUrl> | undefined);
       await flush();
     },
     top: () => getCurrentPages().at(-1)?.path,

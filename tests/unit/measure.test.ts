@@ -2,7 +2,7 @@
 // and talking to the in-process stand-in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
-import { eventBus, type EventPayload } from '@/platform/events';
+import { eventBus } from '@/platform/events';
 import { setUploadTransport } from '@/platform/upload';
 import { chooseImage } from '@/platform/media';
 import { useStore } from '@/store';
@@ -28,10 +28,10 @@ const SEED_SIZE = 951;
 const FIRST_OPTIONS = [7101, 7201, 7301, 7401, 7501];
 
 let h: Harness;
-const heard: Array<{ name: string; payload: EventPayload }> = [];
-const listeners = ['sizeLt', 'ltadd', 'ltsSize'].map((name) => ({
+const heard: Array<{ name: string; payload: unknown }> = [];
+const listeners = (['sizeLt', 'ltadd', 'ltsSize'] as const).map((name) => ({
   name,
-  handler: (payload: EventPayload) => heard.push({ name, payload }),
+  handler: (payload: unknown) => heard.push({ name, payload }),
 }));
 const events = (name: string) => heard.filter((e) => e.name === name).map((e) => e.payload);
 

@@ -27,8 +27,8 @@ const FEEDBACK = '/pages/client/set/feedback';
 const ORDER_LIST = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 
 let h: Harness;
-const heard: EventPayload[] = [];
-const listen = (payload: EventPayload) => heard.push(payload);
+const heard: EventPayload<'update_user_info'>[] = [];
+const listen = (payload: EventPayload<'update_user_info'>) => heard.push(payload);
 
 beforeEach(async () => {
   heard.length = 0;

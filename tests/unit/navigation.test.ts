@@ -47,8 +47,8 @@ function logPage(name: string) {
         backFroms.push(`${name}:${e.from}`);
         return name === 'b' && consumeBack;
       });
-      page.on('ping', () => log.push(`${name}:ping`));
-      if (name === 'a' || name === 'b') page.on('close-later', () => page.backAfter(300));
+      page.on('ltadd', () => log.push(`${name}:ping`));
+      if (name === 'a' || name === 'b') page.on('ltsSize', () => page.backAfter(300));
       return () => h('button', { class: `p-${name}`, onClick: () => count.value++ }, `${name}${count.value}`);
     },
   });
@@ -223,12 +223,12 @@ describe('listeners and timers owned by a page', () => {
     void switchTab('/pages/tab1');
     void navigateTo('/pages/a');
     await flush();
-    eventBus.emit('ping');
+    eventBus.emit('ltadd');
     expect(log.filter((l) => l.endsWith(':ping')).sort()).toEqual(['a:ping', 't1:ping']);
     void navigateBack();
     await flush();
     log.length = 0;
-    eventBus.emit('ping');
+    eventBus.emit('ltadd');
     expect(log).toEqual(['t1:ping']);
   });
 });
@@ -241,7 +241,7 @@ describe('timed closes', () => {
       void navigateTo('/pages/a');
       void navigateTo('/pages/b');
       await flush();
-      eventBus.emit('close-later'); // both a and b schedule a back after 300 ms
+      eventBus.emit('ltsSize'); // both a and b schedule a back after 300 ms
       void navigateBack(); // b is gone before its timer fires
       void navigateTo('/pages/c');
       await flush();

@@ -105,10 +105,10 @@ describe('toastHelper', () => {
 describe('$eventHub', () => {
   it('is apart from the app-wide bus', () => {
     const heard: string[] = [];
-    $eventHub.on('ping', () => heard.push('hub'));
-    eventBus.on('ping', () => heard.push('bus'));
-    eventBus.emit('ping');
-    $eventHub.emit('ping');
+    $eventHub.on('emit', () => heard.push('hub'));
+    eventBus.on('ltadd', () => heard.push('bus'));
+    eventBus.emit('ltadd');
+    $eventHub.emit('emit', '上海');
     expect(heard).toEqual(['bus', 'hub']);
   });
 });

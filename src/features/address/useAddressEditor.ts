@@ -2,7 +2,7 @@
 // registers load as its load hook.
 import { ref } from 'vue';
 import type { usePage } from '@/platform/lifecycle';
-import type { PageQuery } from '@/platform/navigation';
+import type { LoadQuery } from '@/platform/navigation';
 import { api } from '@/common/api/api';
 import { appUser } from '@/common/cacheHelper';
 import { isMobile } from '@/common/utils';
@@ -42,7 +42,7 @@ export function useAddressEditor(page: ReturnType<typeof usePage>) {
     };
   }
 
-  function load(query: PageQuery) {
+  function load(query: LoadQuery<'pages/client/user/personaldata/newaddsite/newaddsite'>) {
     editId.value = query.addressId;
     if (editId.value !== undefined) loadRecord();
   }

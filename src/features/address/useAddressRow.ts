@@ -55,8 +55,7 @@ export function useAddressRow(options: AddressRowOptions = {}) {
 
   /** Listens for the address book's choice and asks for the default; call at load. */
   function start(): void {
-    page.on('update_order_address', (payload) => {
-      const item = payload?.item;
+    page.on('update_order_address', ({ item }) => {
       if (locked.value || !isAddress(item)) return;
       chosen = true;
       show(item);

@@ -4,8 +4,9 @@ import { ref, type Ref } from 'vue';
 import { useCall, useLoad } from '@/composables/useLoad';
 import { toastHelper } from '@/common/toastHelper';
 import { onLoad, usePage } from '@/platform/lifecycle';
-import { navigateTo, type PageUrl } from '@/platform/navigation';
+import { navigateTo } from '@/platform/navigation';
 import type { Id } from '@/features/goods/types';
+import type { BODY_SIZE_SAVED, MEASURE_ADDED } from './sizeForm';
 
 export interface SizeListOptions<T> {
   /** Cards shown until the first reply. */
@@ -13,8 +14,8 @@ export interface SizeListOptions<T> {
   fetch: () => Promise<T[] | null | undefined>;
   removeById: (id: Id) => Promise<unknown>;
   /** The bus event a save on the form sends. */
-  savedEvent: string;
-  form: PageUrl;
+  savedEvent: typeof MEASURE_ADDED | typeof BODY_SIZE_SAVED;
+  form: '/pages/client/customization/size/add' | '/pages/client/customization/size/ltsadd';
 }
 
 export function useSizeList<T>(options: SizeListOptions<T>) {
@@ -27,7 +28,7 @@ export function useSizeList<T>(options: SizeListOptions<T>) {
   /** Ids whose delete is out, so a second tap does not send it again. */
   const deleting = new Set<string>();
 
-  onLoad((query) => {
+  onLoad<'pages/client/customization/size/size' | 'pages/client/customization/size/ltssize'>((query) => {
     origin.dictId = query.dictId ?? '';
     origin.type = query.type ?? '';
     load();

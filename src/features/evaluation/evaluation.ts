@@ -12,7 +12,6 @@ export interface EvaluationEntry {
   images: string;
 }
 
-export const ORDER_EVENT = 'Order';
 export const ORDER_UPDATED = { msg: '更新' } as const;
 
 export interface EvaluatedGoods {

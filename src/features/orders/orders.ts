@@ -1,5 +1,5 @@
 // What an order card shows and offers, from its status codes; shared by the order pages.
-import type { PagePath } from '@/platform/navigation';
+import type { PagePath, QueryFor } from '@/platform/navigation';
 import { roundMoney } from '@/features/money/money';
 import type { Money } from '@/features/goods/types';
 import { GoodsType } from '@/features/goods/types';
@@ -154,8 +154,8 @@ export function orderDetailPage(record: OrderRecord): PagePath {
 }
 
 /** Query of the payment page; `stay` marks a balance payment. */
-export function payQuery(record: OrderRecord, price: Money, balance: boolean): Record<string, string | number> {
-  const query: Record<string, string | number> = { price, orderId: record.order.id };
+export function payQuery(record: OrderRecord, price: Money, balance: boolean): QueryFor<typeof PAY_PAGE> {
+  const query: QueryFor<typeof PAY_PAGE> = { price, orderId: record.order.id };
   if (balance) query.stay = '1';
   return query;
 }

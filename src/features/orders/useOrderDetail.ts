@@ -2,6 +2,7 @@
 // share sheet. The ordinary and the custom detail differ only where `custom` says.
 import { computed, ref, type Ref } from 'vue';
 import { api } from '@/common/api/api';
+import { ORDER_CHANGED } from '@/common/appEvents';
 import { addressText, detailButtons, handedOrder, orderShareLink, type DetailAction } from '@/features/orders/orderDetail';
 import { PAY_PAGE, orderDetailTitle, orderPayPrice } from '@/features/orders/orders';
 import { FailurePolicy } from '@/common/failurePolicy';
@@ -74,7 +75,7 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
         if (custom) {
           record.order.orderStatus = OrderStatus.CANCELLED;
         } else {
-          page.emit('Order');
+          page.emit(ORDER_CHANGED);
           // leaving: no second cancel
           out.add('cancel');
           void navigateBack();
@@ -93,7 +94,7 @@ export function useOrderDetail(custom: boolean, canvas: Ref<HTMLCanvasElement | 
       () => {
         out.add('delete');
         // the list beneath reloads, or it would keep offering the gone order
-        page.emit('Order');
+        page.emit(ORDER_CHANGED);
         if (custom) page.setTitle('订单详情');
         page.backAfter(500);
       },

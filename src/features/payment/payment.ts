@@ -23,9 +23,6 @@ export const DEFAULT_PAY_TYPE: PayType = 1;
 /** The image-host ticks of the method rows: chosen and not chosen. */
 export const PAY_TICK = { on: '82.png', off: '83.png' } as const;
 
-/** Announced after an order has been paid; the order list reloads. */
-export const ORDER_PAID_EVENT = 'Order';
-
 /**
  * The reply of a pay request, prepared by the backend for the provider. Alipay reads
  * only `body`, the order string; WeChat Pay takes the whole record.

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createHarness, type Harness } from '../harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import type { AppEvents } from '@/common/appEvents';
 import { eventBus } from '@/platform/events';
 
 export const LIST = 'app/shoppingCar/getShoppingCarByUserIdList';
@@ -267,7 +268,7 @@ export function cartScreen(harness: () => Harness) {
       swipe.vm.$emit('change', index);
       await h.flush();
     },
-    emitCart(payload?: Record<string, unknown>): Promise<void> {
+    emitCart(payload: AppEvents['update_cart'] = { type: '' }): Promise<void> {
       eventBus.emit('update_cart', payload);
       return harness().flush();
     },

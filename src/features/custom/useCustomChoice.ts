@@ -1,43 +1,32 @@
-// The custom garment's detail: the goods, its service lines, coupons and evaluations, and the
-// choice sheet (model or own style, own or measurer's sizes, a coupon) with adding to the cart
-// and buying now. The page registers load, show and unload as its lifecycle hooks.
+// The custom garment's choice sheet: model or own style (the style page confirms into `ccId`),
+// own or measurer's sizes (heard as `sizeLt`), a coupon, and the two actions, adding to the
+// cart and buying now. The sheet registers its load, show and unload hooks itself.
 import { computed, ref, toRaw, type Ref } from 'vue';
 import { api } from '@/common/api/api';
 import { EventKey } from '@/common/constant';
 import { toastHelper } from '@/common/toastHelper';
 import { useCall } from '@/composables/useLoad';
-import type { usePage } from '@/platform/lifecycle';
-import { getCurrentPages, navigateTo, type PageQuery } from '@/platform/navigation';
+import { onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle';
+import { getCurrentPages, navigateTo } from '@/platform/navigation';
 import { useStore, type EmptyRecord } from '@/store';
 import type { TipsBarExpose } from '@/components/tips-bar.vue';
 import type { CartInsertRequest } from '@/features/cart/types';
-import type { Coupon, Evaluation, Goods, Id } from '@/features/goods/types';
-import { COUPON_REFUSED, couponFits, splitPictures } from '@/features/goods/shop';
-import { takeGoodsName } from '@/features/goods/goodsPreview';
+import type { Coupon, Goods, Id } from '@/features/goods/types';
+import { COUPON_REFUSED, couponFits } from '@/features/goods/shop';
 import { joinStyleIds } from './measure';
-import type { CustomizationDirectOrder, IsModel, MyMeasure, SizeStyle, StyleChoice } from './types';
+import { SIZE_PICKED } from './sizeForm';
+import type { CustomizationDirectOrder, IsModel, MyMeasure, StyleChoice } from './types';
+import { injectCustomGoods } from './useCustomGoods';
 
-const MEASURERS = '/pages/client/customization/measure/measure';
 const STYLE = '/pages/client/customization/color/color';
 const OWN_SIZES = '/pages/client/customization/size/size';
 const MEASURER_SIZES = '/pages/client/customization/size/ltssize';
 const CHECKOUT = '/pages/client/user/personaldata/madeorder/madeorder';
 
-export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<TipsBarExpose | undefined>) {
+export function useCustomChoice(tips: Ref<TipsBarExpose | undefined>) {
   const store = useStore();
-
-  const goods = ref<Goods | null>(null);
-  /** the name the tapped card showed, until the record comes (a failed record leaves none) */
-  const handedName = ref('');
-  const goodsId = ref('');
-  const dictId = ref<Id>();
-  const pictures = ref<string[]>([]);
-  const details = ref('');
-  const serviceLines = ref<Array<{ description?: string }>>([{}, {}]);
-  const sizeStyles = ref<SizeStyle[]>([]);
-  const evaluations = ref<Evaluation[]>([]);
-  const evaluationTotal = ref(0);
-  const coupons = ref<Coupon[]>([]);
+  const page = usePage();
+  const { goods, goodsId, dictId, coupons, closeSheet } = injectCustomGoods();
   const couponIndex = ref(-1);
 
   const isModel = ref<IsModel>(1);
@@ -60,60 +49,26 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
   // no control changes it: every request of this page carries one piece
   const quantity = 1;
 
-  const sheetOpen = ref(false);
-  // each load of this page runs once
-  const loads = useCall();
   const cartInsert = useCall();
 
   const chosenCoupon = computed<Coupon | undefined>(() => coupons.value[couponIndex.value]);
 
-  function load(query: PageQuery) {
-    goodsId.value = query.id ?? '';
-    handedName.value = takeGoodsName(goodsId.value);
-    loads.run(
-      () => api.getAppGoods({ id: goodsId.value }),
-      (record) => {
-        if (!record || typeof record !== 'object') {
-          handedName.value = '';
-          return;
-        }
-        goods.value = record;
-        pictures.value = splitPictures(record.pictures);
-        dictId.value = record.dictId;
-        details.value = record.productDetails ?? '';
-        store.goodsOrderInfo = record;
-        loadCoupons(record);
-        loadEvaluations();
-      },
-      () => {
-        handedName.value = '';
-      },
-    );
-    loads.run(
-      () => api.getSizeStyle(),
-      (list) => {
-        if (Array.isArray(list)) sizeStyles.value = list;
-      },
-    );
-    loads.run(
-      () => api.getCustomizationGoodDetail(),
-      (list) => {
-        if (Array.isArray(list)) serviceLines.value = list;
-      },
-    );
+  onLoad(() => {
     seenStyle = toRaw(store.ccId);
-    page.on('sizeLt', (payload) => {
-      if (!payload || coveredByAnotherDetail()) return;
+    page.on(SIZE_PICKED, (payload) => {
+      if (coveredByAnotherDetail()) return;
       if (payload.status === 0) {
-        sizeId.value = (payload.sizeId as Id | undefined) ?? '';
+        sizeId.value = payload.sizeId;
         pickedMeasure = toRaw(store.sizeDetail);
         ownMarked.value = true;
-      } else if (payload.status === 1) {
-        bodysizeId.value = (payload.bodysizeId as Id | undefined) ?? '';
+      } else {
+        bodysizeId.value = payload.bodysizeId;
         measurerMarked.value = true;
       }
     });
-  }
+  });
+  onShow(show);
+  onUnload(unload);
 
   // The style page confirms into `ccId`: a list new since the last look is this page's own
   // style; anything else (the same list again, one emptied by another detail) changes nothing.
@@ -143,35 +98,8 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
     store.ccId = [];
   }
 
-  function loadCoupons(record: Goods): void {
-    loads.run(
-      () => api.findList({ merchantId: record.merchantId ?? '', goodsId: record.id, num: 1, fsId: '' }),
-      (list) => {
-        coupons.value = Array.isArray(list) ? list : [];
-      },
-    );
-  }
-
-  function loadEvaluations(): void {
-    loads.run(
-      () => api.getAppEvaluatePage({ goodsId: goodsId.value, page: 1, limit: 5 }),
-      (result) => {
-        evaluationTotal.value = Number(result?.total) || 0;
-        evaluations.value = Array.isArray(result?.records) ? result.records.slice(0, 5) : [];
-      },
-    );
-  }
-
   function say(msg: string): void {
     tips.value?.showTips({ msg, type: 'translucent', duration: 2000 });
-  }
-
-  function openSheet(): void {
-    sheetOpen.value = true;
-  }
-
-  function closeSheet(): void {
-    sheetOpen.value = false;
   }
 
   function modelStyle(): void {
@@ -273,37 +201,5 @@ export function useCustomDetail(page: ReturnType<typeof usePage>, tips: Ref<Tips
     void navigateTo(CHECKOUT);
   }
 
-  function measurers(): void {
-    void navigateTo(MEASURERS);
-  }
-
-  return {
-    goods,
-    handedName,
-    goodsId,
-    pictures,
-    details,
-    serviceLines,
-    sizeStyles,
-    evaluations,
-    evaluationTotal,
-    coupons,
-    couponIndex,
-    isModel,
-    ggId,
-    sheetOpen,
-    load,
-    show,
-    unload,
-    openSheet,
-    closeSheet,
-    modelStyle,
-    ownStyle,
-    sizeSource,
-    sizeMarked,
-    chooseCoupon,
-    joincart,
-    immediately,
-    measurers,
-  };
+  return { isModel, ggId, couponIndex, modelStyle, ownStyle, sizeSource, sizeMarked, chooseCoupon, joincart, immediately };
 }
