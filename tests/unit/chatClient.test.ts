@@ -275,6 +275,9 @@ class FakeSocket implements RelaySocket {
   reply(data: unknown, index = this.sent.length - 1) {
     this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: true, data }) });
   }
+  notify(event: string) {
+    this.onmessage?.({ data: JSON.stringify({ event, data: {} }) });
+  }
   refuse(code: number, index = this.sent.length - 1) {
     this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: false, error: { code, message: 'refused' } }) });
   }
@@ -395,6 +398,50 @@ describe('chat client requests', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(FakeSocket.made).toHaveLength(5);
       expect(tries).toEqual([0, 1, 2, 0]);
+    });
+
+    it.each([
+      { case: 'the relay is unreachable', down: true, fails: async () => undefined },
+      { case: 'the connection drops during the sign-in', down: false, fails: async () => last().close() },
+      { case: 'the relay fails the sign-in', down: false, fails: async () => last().refuse(500) },
+      { case: 'the sign-in gets no reply', down: false, fails: () => vi.advanceTimersByTimeAsync(5000) },
+    ])('tries a first sign-in again with the same pauses when $case', async ({ down, fails }) => {
+      const c = reconnecting();
+      FakeSocket.down = down;
+      const ready = vi.fn();
+      c.on(chatSdk.EVENT.SDK_READY, ready);
+      const login = c.login({ userID: '1', userSig: 'sig' });
+      const check = expect(login).rejects.toThrow();
+      await vi.advanceTimersByTimeAsync(0);
+      await fails();
+      await check;
+      FakeSocket.down = false;
+      const made = FakeSocket.made.length;
+
+      await vi.advanceTimersByTimeAsync(999);
+      expect(FakeSocket.made).toHaveLength(made);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(FakeSocket.made).toHaveLength(made + 1);
+      expect(last().sent.map((f) => f.op)).toEqual(['login']);
+      expect(last().sent[0].args).toEqual({ userID: '1', userSig: 'sig' });
+      last().reply({});
+      last().notify(chatSdk.EVENT.SDK_READY);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(last().sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(tries).toEqual([0]);
+    });
+
+    it('does not try a first sign-in again when the relay refuses the signature', async () => {
+      const c = reconnecting();
+      const login = c.login({ userID: '1', userSig: 'sig' });
+      const check = expect(login).rejects.toMatchObject({ code: 70001 });
+      await vi.advanceTimersByTimeAsync(0);
+      last().refuse(70001);
+      await check;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(FakeSocket.made).toHaveLength(1);
+      expect(tries).toEqual([]);
     });
 
     it('stops reconnecting when the relay refuses the signature, and fails the waiting messages', async () => {

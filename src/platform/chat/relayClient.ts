@@ -1,7 +1,8 @@
 // The chat client over the chat relay's WebSocket. Frames are JSON: requests {id, op, args},
 // replies {id, ok, data | error}, notifications {event, data}.
 // The socket opens on first use. When it drops while signed in, the client opens a new one after
-// a growing pause, signs in again with the same identity and fetches the conversation list anew.
+// a growing pause, signs in again with the same identity and fetches the conversation list anew;
+// a first sign-in that fails is tried again the same way.
 // A message sent while the connection is down waits for it (for a while) and then goes out once:
 // it carries its own id, and the relay takes one message per id.
 import {
@@ -264,11 +265,25 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
     on: listeners.on,
     off: listeners.off,
     async login(opts) {
-      const target = await connect();
-      const data = await send(target, 'login', { userID: opts.userID, userSig: opts.userSig });
-      identity = { userID: opts.userID, userSig: opts.userSig };
-      attempt = 0;
-      return { data };
+      const who = { userID: opts.userID, userSig: opts.userSig };
+      try {
+        const target = await connect();
+        const data = await send(target, 'login', who);
+        identity = who;
+        attempt = 0;
+        return { data };
+      } catch (error) {
+        // A sign-in that did not get through is tried again like one lost in a drop, with the same
+        // pauses, unless the relay refused the signature or someone signed in meanwhile.
+        const refused = error instanceof ChatRelayError && error.code === SIGN_IN_REFUSED;
+        if (!refused && !identity) {
+          identity = who;
+          // a connection left open but not signed in starts over, as after a drop
+          if (socket && socket.readyState === OPEN) socket.close();
+          else scheduleReconnect();
+        }
+        throw error;
+      }
     },
     async logout() {
       const data = await call('logout');
