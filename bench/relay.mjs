@@ -4,7 +4,7 @@
 // BENCH_RELAY_PORT, 3161 by default) and this process opens many relay clients against it.
 // Every connection signs in as one of the ten chat users, asks for its conversation list, then
 // sends its messages one after another to the next user. Printed: messages/s, the send round
-// trip (p50 / p99), bytes the relay sent per message (every frame every client received during
+// trip (p50 / p99), the relay's CPU time during the load, bytes the relay sent per message (every frame every client received during
 // the load), deliveries against those expected, and the relay's RSS at start, after the load and
 // after the connect / sign-in / close cycles. Bounded: it gives up after BENCH_RELAY_LIMIT_S.
 import { spawn } from 'node:child_process';
@@ -35,6 +35,16 @@ function rssMb(pid) {
   try {
     const kb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
     return kb / 1024;
+  } catch {
+    return NaN;
+  }
+}
+
+/** CPU seconds the relay has used so far (user + system), from /proc. */
+function cpuSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
   } catch {
     return NaN;
   }
@@ -125,6 +135,7 @@ async function main() {
     for (const c of clients) c.received = 0;
 
     const trips = [];
+    const cpuBefore = cpuSeconds(relay.pid);
     const started = performance.now();
     await Promise.all(
       clients.map(async (c) => {
@@ -137,6 +148,7 @@ async function main() {
       }),
     );
     const seconds = (performance.now() - started) / 1000;
+    const cpu = cpuSeconds(relay.pid) - cpuBefore;
     await sleep(300);
     const sent = opts.connections * opts.messages;
     const perUser = opts.connections / USERS;
@@ -164,6 +176,7 @@ async function main() {
     const mb = (n) => `${n.toFixed(0)} MB`;
     console.log(`relay: ${opts.connections} connections × ${opts.messages} messages of ${opts.bytes} bytes, ${opts.cycles} cycles`);
     console.log(`  messages/s            ${(sent / seconds).toFixed(0)}  (${sent} in ${seconds.toFixed(2)} s)`);
+    console.log(`  relay CPU             ${cpu.toFixed(2)} s (${((100 * cpu) / seconds).toFixed(0)} % of the load's time)`);
     console.log(`  send round trip       p50 ${percentile(trips, 50).toFixed(1)} ms, p99 ${percentile(trips, 99).toFixed(1)} ms`);
     console.log(`  bytes sent / message  ${(bytes / sent).toFixed(0)}  (${(bytes / 1e6).toFixed(1)} MB in all)`);
     console.log(`  deliveries            ${deliveries} of ${expected}`);
