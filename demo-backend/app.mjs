@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
+import { canonicalBody } from './attempts.mjs';
 import { attachChatRelay } from './chat.mjs';
 import { attachCustomerService } from './customer-service.mjs';
 import { calls } from './calls/index.mjs';
@@ -100,12 +101,27 @@ export async function buildServer({ test = false, payKey } = {}) {
       if (request.method !== (row.method ?? 'POST')) return failure('请求方式不支持');
       const user = store.userOf(request.headers.authorization);
       if (row.needsLogin && !user) return expired();
-      try {
-        return ok(await row.handler(paramsOf(request), { store, user, test: Boolean(controls) }));
-      } catch (error) {
-        if (error instanceof CallError) return failure(error.message);
-        throw error;
+      const params = paramsOf(request);
+      const run = async () => {
+        try {
+          return ok(await row.handler(params, { store, user, test: Boolean(controls) }));
+        } catch (error) {
+          if (error instanceof CallError) return failure(error.message);
+          throw error;
+        }
+      };
+      const key = request.headers['idempotency-key'];
+      // without a key (or on a call that makes nothing) every request is handled on its own
+      const answer =
+        row.idempotent && user && typeof key === 'string' && key !== ''
+          ? await store.attempts.once(`${user.id}\n${path}\n${key}`, canonicalBody(params), run)
+          : await run();
+      if (controls?.cutsReply(reply)) {
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
       }
+      return answer;
     },
   });
 

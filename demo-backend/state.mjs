@@ -7,6 +7,7 @@ import cartLines from './fixtures/cart.json' with { type: 'json' };
 import orders from './fixtures/orders.json' with { type: 'json' };
 import madeToMeasure from './fixtures/made-to-measure.json' with { type: 'json' };
 import { promisify } from 'node:util';
+import { Attempts } from './attempts.mjs';
 
 /**
  * @typedef {object} AppUser
@@ -173,6 +174,7 @@ export class Store {
   /** @type {Set<number>} users whose merchant deposit is paid */ depositsPaid = new Set();
   /** @type {Array<{ id: number, userId: number, feedbackContent: string, phone: string, createTime: string }>} */ feedbacks = [];
   /** @type {Map<string, Array<{ nameId: string, valueId: string }>>} "userId:goodsId" -> saved style choice */ userStandards = new Map();
+  /** answers of order and payment calls by idempotency key */ attempts = new Attempts();
   // new records get ids above every fixture id
   seq = 1000;
 
@@ -204,6 +206,7 @@ export class Store {
     this.loginFailures.clear();
     this.uploads.clear();
     this.seq = 1000;
+    this.attempts.clear();
     this.cart = copy.cart.map((line) => ({
       fsId: '',
       couponsId: '',

@@ -10,6 +10,7 @@
  * @property {boolean} needsLogin
  * @property {'GET' | 'POST'} [method] POST unless given
  * @property {boolean} [testOnly] answered only when the stand-in runs with its test controls
+ * @property {boolean} [idempotent] makes an order or a payment: a repeated Idempotency-Key gets the first answer
  * @property {(params: any, ctx: CallContext) => unknown} handler
  *   params: the query and body fields merged (or the body itself when it is a list)
  */

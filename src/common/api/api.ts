@@ -46,8 +46,13 @@ import type { Referee } from '@/features/share/referral';
 type Encoding = 'form' | 'json';
 type Loading = 'mask' | 'quiet';
 
+/** What a caller may add to one call: headers such as an attempt's idempotency key. */
+export interface CallOptions {
+  headers?: Readonly<Record<string, string>>;
+}
+
 /** A call taking `P` (nothing when `P` is void) and fulfilling with `R`. */
-type Call<P, R> = [P] extends [void] ? () => Promise<R> : (params: P) => Promise<R>;
+type Call<P, R> = [P] extends [void] ? () => Promise<R> : (params: P, options?: CallOptions) => Promise<R>;
 
 /** The types of a row's call; nothing of it exists at run time. */
 interface Contract<C> {
@@ -57,7 +62,7 @@ interface Contract<C> {
 /** Declares a row's parameters `P` and reply `R`. */
 const takes = <P extends RequestParams | void, R>(): Contract<Call<P, R>> => ({});
 /** A row no page calls: its fields and reply are the backend's business. */
-const unfixed = (): Contract<(params?: RequestParams) => Promise<unknown>> => ({});
+const unfixed = (): Contract<(params?: RequestParams, options?: CallOptions) => Promise<unknown>> => ({});
 
 type Row = readonly [name: string, path: string, body: Encoding, loading: Loading, contract: Contract<unknown>, method?: HttpMethod];
 
@@ -279,9 +284,10 @@ export type ApiCall<N extends ApiName> = NonNullable<Extract<Rows, readonly [N, 
 
 export type Api = { readonly [N in ApiName]: ApiCall<N> };
 
-function entry(row: Row): (params?: RequestParams) => Promise<unknown> {
+function entry(row: Row): (params?: RequestParams, options?: CallOptions) => Promise<unknown> {
   const [, path, body, loading, , method = 'POST'] = row;
-  return (params?: RequestParams) => request(path, params, method, body === 'form', loading === 'quiet');
+  return (params?: RequestParams, options?: CallOptions) =>
+    request(path, params, method, body === 'form', loading === 'quiet', options?.headers);
 }
 
 /** Each call fulfils with its reply's `data` and rejects as `request` does. */

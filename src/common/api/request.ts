@@ -100,8 +100,15 @@ function authorization(): string {
   return token === null ? '' : 'Bearer ' + token;
 }
 
-function buildRequest(path: string, params: RequestParams, method: HttpMethod, formEncoded: boolean): HttpRequest {
+function buildRequest(
+  path: string,
+  params: RequestParams,
+  method: HttpMethod,
+  formEncoded: boolean,
+  extraHeaders: Readonly<Record<string, string>>,
+): HttpRequest {
   const headers = {
+    ...extraHeaders,
     'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
     Authorization: authorization(),
   };
@@ -156,9 +163,10 @@ export function request<T = unknown>(
   method: HttpMethod = 'POST',
   formEncoded = true,
   quiet = false,
+  headers: Readonly<Record<string, string>> = {},
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const req = buildRequest(path, params, method, formEncoded);
+    const req = buildRequest(path, params, method, formEncoded, headers);
     if (!quiet) showLoading(LOADING_TITLE, true);
     logPath('request', path);
     httpRequest(req).then(
