@@ -25,7 +25,7 @@ describe('goods card', () => {
     { name: 'a null cover', coverImg: null },
     { name: 'an empty cover', coverImg: '' },
   ])('draws a blank block for $name', ({ coverImg }) => {
-    const card = mount(GoodsCard, { props: { goods: { ...shirt, coverImg: coverImg as unknown as string }, price: '1', sign: '¥' } });
+    const card = mount(GoodsCard, { props: { goods: { ...shirt, coverImg: coverImg as unknown as string }, price: '1', sign: 'half' } });
     expect(card.find('img').exists()).toBe(false);
     expect(card.find('.goods-card-blank').exists()).toBe(true);
     expect(card.get('.goods-card-price').text()).toBe('¥1');
@@ -52,7 +52,7 @@ describe('goods grid', () => {
   });
 
   it("takes a list's own price rule and sign", () => {
-    const grid = mount(GoodsGrid, { props: { left: [shirt], right: [], priceOf: () => '5', sign: '¥' } });
+    const grid = mount(GoodsGrid, { props: { left: [shirt], right: [], priceOf: () => '5', sign: 'half' } });
     expect(prices(grid, 'left')).toEqual(['¥5']);
   });
 
