@@ -31,6 +31,13 @@ describe('goods card', () => {
     expect(card.get('.goods-card-price').text()).toBe('¥1');
   });
 
+  it("draws the sign in the card's own scope, so the card's smaller sign style reaches it", () => {
+    const card = mount(GoodsCard, { props: { goods: shirt, price: '199' } });
+    const scope = (el: Element) => el.getAttributeNames().filter((n) => n.startsWith('data-v-'));
+    expect(scope(card.get('.goods-card-sign').element)).toEqual(scope(card.get('.goods-card-price').element));
+    expect(scope(card.get('.goods-card-sign').element)).not.toEqual([]);
+  });
+
   it('falls back to the blank block when the cover fails, and hides an empty price', async () => {
     const card = mount(GoodsCard, { props: { goods: shirt } });
     await card.get('img').trigger('error');

@@ -213,9 +213,13 @@ describe('money-text', () => {
 
   it.each([
     { template: '<money-text :value="299" />', html: '￥299' },
-    { template: '<money-text value="12.50" sign-class="yen" />', html: '<span class="yen">￥</span>12.5' },
+    {
+      template: '<money-text v-slot="{ sign }" value="12.50"><span class="yen">{{ sign }}</span></money-text>',
+      html: '<span class="yen">￥</span>12.5',
+    },
     { template: '<money-text :value="0" sign="half" spaced />', html: '¥ 0' },
-    { template: '<money-text sign-class="sign" />', html: '<span class="sign">￥</span>' },
+    { template: '<money-text lead="定金:" value="200.00" />', html: '定金:￥200' },
+    { template: '<money-text v-slot="{ sign }"><span class="sign">{{ sign }}</span></money-text>', html: '<span class="sign">￥</span>' },
   ])('draws $template into its holder without an element of its own', ({ template, html }) => {
     expect(
       holder(template)
