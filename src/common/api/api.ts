@@ -32,12 +32,12 @@ import type {
   Id,
   MerchantFront,
   MerchantGoodType,
-  Money,
   News,
   Prefecture,
   TypeMerchantGoods,
 } from '@/features/goods/types';
 import type { AfterSaleReason, OrderRecord } from '@/features/orders/types';
+import type { Money } from '@/features/money/money';
 import type { MerchantApplication, MerchantDeposit, Tailor } from '@/features/partner/types';
 import type { CommissionDetail, TailorCommission } from '@/features/partner/commissionTypes';
 import type { PayType, PaymentOrder } from '@/features/payment/payment';
