@@ -6,6 +6,7 @@
 // {id, ok: false, error: {code, message}}, and pushes notifications as {event, data}.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { WebSocketServer } from 'ws';
+import limits from '../src/common/fieldLimits.json' with { type: 'json' };
 
 /**
  * @typedef {import('ws').WebSocket} Socket
@@ -20,7 +21,7 @@ export const DEMO_CHAT_USER = '1';
 const DEMO_SECRET = 'velunda-demo-chat-secret';
 const PAGE = 15;
 // the hosted service's cap on a text message, counted in UTF-8 bytes
-export const MAX_TEXT_BYTES = 4096;
+export const MAX_TEXT_BYTES = limits.chatTextBytes;
 // a frame carries one request; anything far above a message's size is refused by closing
 const MAX_FRAME_BYTES = 64 * 1024;
 const TEXT = 'TIMTextElem';
