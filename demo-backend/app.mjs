@@ -8,6 +8,7 @@ import { canonicalBody } from './attempts.mjs';
 import { attachChatRelay } from './chat.mjs';
 import { attachCustomerService } from './customer-service.mjs';
 import { calls } from './calls/index.mjs';
+import { checkFields } from './calls/fields.mjs';
 import { CallError } from './calls/kit.mjs';
 import { reverseGeocode } from './calls/shop.mjs';
 import { expired, failure, ok } from './envelope.mjs';
@@ -33,15 +34,20 @@ const UPLOADS = new Map([
   ['admin/aliyun/uploads/audio', { type: audioType, missing: '请选择要上传的语音', wrong: '只能上传语音', tooLarge: '语音不能超过10MB' }],
 ]);
 const GEO_PATH = 'geo/reverse';
+// where the image host serves pictures, uploads among them (/img/uploads/)
+const IMAGE_HOST = '/img/';
 
 /**
- * @param {{ test?: boolean, payKey?: string }} [options] test: add the /__test/ switches;
- *   payKey: the key payment orders are signed with (else STANDIN_PAY_KEY, else a development key)
+ * @param {{ test?: boolean, payKey?: string, clock?: () => number, pictureHosts?: string[] }} [options]
+ *   test: add the /__test/ switches; payKey: the key payment orders are signed with (else
+ *   STANDIN_PAY_KEY, else a development key); clock: the time limits count by (Date.now);
+ *   pictureHosts: address prefixes a sent picture may have (else STANDIN_PICTURE_HOSTS, comma-separated, and the own image host)
  */
-export async function buildServer({ test = false, payKey } = {}) {
+export async function buildServer({ test = false, payKey, clock, pictureHosts } = {}) {
   // no request logging: bodies carry passwords and SMS codes, headers carry tokens
   const app = Fastify({ logger: false });
-  const store = new Store({ payKey });
+  const store = new Store({ payKey, clock });
+  const pictures = pictureHosts ?? [IMAGE_HOST, ...(process.env.STANDIN_PICTURE_HOSTS ?? '').split(',').filter((h) => h !== '')];
   await store.reset();
   const controls = test ? new TestControls() : undefined;
   const table = new Map(calls.map((row) => [row.path, row]));
@@ -104,7 +110,9 @@ export async function buildServer({ test = false, payKey } = {}) {
       const params = paramsOf(request);
       const run = async () => {
         try {
-          return ok(await row.handler(params, { store, user, test: Boolean(controls) }));
+          // back-office stand-ins take what the tests give them
+          if (!row.testOnly) checkFields(params, pictures);
+          return ok(await row.handler(params, { store, user, client: request.ip, test: Boolean(controls) }));
         } catch (error) {
           if (error instanceof CallError) return failure(error.message);
           throw error;

@@ -8,6 +8,7 @@
 // only the one conversation that changed (its last-message preview and unread count).
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { WebSocketServer } from 'ws';
+import limits from '../src/common/fieldLimits.json' with { type: 'json' };
 
 /**
  * @typedef {import('ws').WebSocket} Socket
@@ -22,7 +23,7 @@ export const DEMO_CHAT_USER = '1';
 const DEMO_SECRET = 'velunda-demo-chat-secret';
 const PAGE = 15;
 // the hosted service's cap on a text message, counted in UTF-8 bytes
-export const MAX_TEXT_BYTES = 4096;
+export const MAX_TEXT_BYTES = limits.chatTextBytes;
 // a frame carries one request; anything far above a message's size is refused by closing
 const MAX_FRAME_BYTES = 64 * 1024;
 const TEXT = 'TIMTextElem';

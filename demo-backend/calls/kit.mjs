@@ -4,7 +4,8 @@
 /**
  * @typedef {import('../state.mjs').Store} Store
  * @typedef {import('../state.mjs').UserRecord} UserRecord
- * @typedef {{ store: Store, user: UserRecord | undefined, test?: boolean }} CallContext test: the stand-in runs with its test controls
+ * @typedef {{ store: Store, user: UserRecord | undefined, client: string, test?: boolean }} CallContext
+ *   client: the caller's network address; test: the stand-in runs with its test controls
  * @typedef {object} CallRow
  * @property {string} path call path under /manage/
  * @property {boolean} needsLogin
