@@ -3,6 +3,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { feedbackState } from '@/platform/feedback';
 import { config } from '@/config';
 import { api, catalogue, type ApiName } from '@/common/api/api';
+import { CATALOGUE_ENTRIES } from './conformance';
 
 interface Seen {
   path: string;
@@ -44,10 +45,10 @@ async function call(name: ApiName, params?: object): Promise<Seen> {
 const names = Object.keys(api) as ApiName[];
 
 describe('the catalogue', () => {
-  it('has 98 distinct entries, one per row', () => {
-    expect(catalogue).toHaveLength(98);
-    expect(new Set(catalogue.map((row) => row[0])).size).toBe(98);
-    expect(names).toHaveLength(98);
+  it(`has ${CATALOGUE_ENTRIES} distinct entries, one per row`, () => {
+    expect(catalogue).toHaveLength(CATALOGUE_ENTRIES);
+    expect(new Set(catalogue.map((row) => row[0])).size).toBe(CATALOGUE_ENTRIES);
+    expect(names).toHaveLength(CATALOGUE_ENTRIES);
   });
 
   it('makes a GET only for getDictVo, and sends its fields in the query string', async () => {

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { appSettings, isTabPage, pageByPath, pageTable, tabBar, tabIndexOf } from '@/pageTable';
 import type { PageRow } from '@/platform/frame/types';
 import { glyphSvg } from '@/static/glyphs';
+import { PAGE_PATHS } from './conformance';
 
 describe('page table', () => {
-  it('names 103 distinct pages and opens on the entry page', () => {
+  it(`names ${PAGE_PATHS} distinct pages and opens on the entry page`, () => {
     const paths = pageTable.map((row) => row.path);
-    expect(paths).toHaveLength(103);
-    expect(new Set(paths).size).toBe(103);
+    expect(paths).toHaveLength(PAGE_PATHS);
+    expect(new Set(paths).size).toBe(PAGE_PATHS);
     expect(paths[0]).toBe(appSettings.entryPage);
     expect(pageTable[0]).toEqual({ path: 'pages/guide/init', quit: true, bar: { hidden: true } });
   });
