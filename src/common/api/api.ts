@@ -54,15 +54,17 @@ export interface CallOptions {
 /** A call taking `P` (nothing when `P` is void) and fulfilling with `R`. */
 type Call<P, R> = [P] extends [void] ? () => Promise<R> : (params: P, options?: CallOptions) => Promise<R>;
 
-/** The types of a row's call; nothing of it exists at run time. */
+/** The types of a row's call (nothing of them exists at run time), and whether any page calls it. */
 interface Contract<C> {
   readonly call?: C;
+  /** Set on the rows no page calls. */
+  readonly uncalled?: true;
 }
 
 /** Declares a row's parameters `P` and reply `R`. */
 const takes = <P extends RequestParams | void, R>(): Contract<Call<P, R>> => ({});
 /** A row no page calls: its fields and reply are the backend's business. */
-const unfixed = (): Contract<(params?: RequestParams, options?: CallOptions) => Promise<unknown>> => ({});
+const unfixed = (): Contract<(params?: RequestParams, options?: CallOptions) => Promise<unknown>> => ({ uncalled: true });
 
 type Row = readonly [name: string, path: string, body: Encoding, loading: Loading, contract: Contract<unknown>, method?: HttpMethod];
 
