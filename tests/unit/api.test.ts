@@ -4,6 +4,7 @@ import { feedbackState } from '@/platform/feedback';
 import { config } from '@/config';
 import { api, catalogue, type ApiName } from '@/common/api/api';
 import { UnreadableReply } from '@/common/api/request';
+import { CATALOGUE_ENTRIES } from './conformance';
 
 interface Seen {
   path: string;
@@ -38,13 +39,14 @@ afterEach(() => setHttpTransport(null));
 const anyEntry = api as unknown as Record<ApiName, (params?: object) => Promise<unknown>>;
 
 const rowOf = (name: ApiName) => catalogue.find((row) => row[0] === name)!;
-/** The row's reply kind without "?": record, list, page, value, or '' for a reply nothing reads. */
+/** The row's reply kind without "?": record, list, page, value, '' for a reply nothing reads, '*' for a row no page calls. */
 const kindOf = (name: ApiName): string => rowOf(name)[4].replace('?', '');
 const nullable = (name: ApiName) => rowOf(name)[4].endsWith('?');
 
 /** A reply of the kind each row promises. */
 const FITTING: Record<string, unknown> = {
   '': 'done',
+  '*': 'anything',
   record: { id: 1 },
   list: [{ id: 1 }],
   page: { records: [], total: '0' },
@@ -63,10 +65,10 @@ async function call(name: ApiName, params?: object): Promise<Seen> {
 const names = Object.keys(api) as ApiName[];
 
 describe('the catalogue', () => {
-  it('has 98 distinct entries, one per row', () => {
-    expect(catalogue).toHaveLength(98);
-    expect(new Set(catalogue.map((row) => row[0])).size).toBe(98);
-    expect(names).toHaveLength(98);
+  it(`has ${CATALOGUE_ENTRIES} distinct entries, one per row`, () => {
+    expect(catalogue).toHaveLength(CATALOGUE_ENTRIES);
+    expect(new Set(catalogue.map((row) => row[0])).size).toBe(CATALOGUE_ENTRIES);
+    expect(names).toHaveLength(CATALOGUE_ENTRIES);
   });
 
   it('makes a GET only for getDictVo, and sends its fields in the query string', async () => {

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
 import { pageTable } from '@/pageTable';
-import { reLaunch, switchTab } from '@/platform/navigation';
+import { currentPage, reLaunch, switchTab } from '@/platform/navigation';
 
 const standIn = sharedStandIn();
 
@@ -32,5 +32,12 @@ describe('every page path opens', () => {
     expect(Boolean(bar)).toBe(!barless);
     if (bar && !row.bar?.search) expect(bar.querySelector('.title')?.textContent).toBe(row.title ?? '');
     expect(Boolean(document.querySelector('nav.tab-bar'))).toBe(Boolean(row.tab));
+    // the row's controls and the page's handlers agree: a pull-down the page never ends spins
+    // for ever, and a handler for a control the row lacks never runs
+    const hooks = currentPage()!.hooks;
+    expect(hooks.pullDownRefresh.length > 0, 'pull-down handler').toBe(Boolean(row.pullDown));
+    if (hooks.titleButtonTap.length) expect(row.bar?.buttons?.length, 'title-bar buttons').toBeTruthy();
+    if (hooks.searchTap.length) expect(row.bar?.search?.editable, 'a tap-only search box').toBe(false);
+    if (hooks.searchInput.length + hooks.searchConfirm.length) expect(row.bar?.search?.editable, 'an editable search box').toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../demo-backend/app.mjs';
+import { standInCall } from './backend/standinCall';
 import PageHost from '@/platform/frame/PageHost.vue';
 import PlaceholderPage from '@/platform/frame/PlaceholderPage.vue';
 import { pageTable, tabBar, windowDefaults } from '@/pageTable';
@@ -158,8 +159,8 @@ export async function createHarness(shared?: FastifyInstance): Promise<Harness> 
     },
     toast: () => feedbackState.toast,
     async login(account = '13800000000', password = 'abc12345') {
-      const res = await backend.inject({ method: 'POST', url: '/manage/appuser/login', payload: { account, password } });
-      const token = String(JSON.parse(res.body).data.token);
+      const reply = await standInCall(() => backend)<{ token: string }>('appuser/login', { account, password }, { json: true });
+      const token = String(reply.data.token);
       setStorage('app_login_token', token);
       return token;
     },

@@ -3,6 +3,7 @@
 // test hands out in any order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
+import { standInCall } from './backend/standinCall';
 import { setHttpTransport } from '@/platform/http';
 import { dispatch, getCurrentPages } from '@/platform/navigation';
 import { eventBus } from '@/platform/events';
@@ -79,11 +80,10 @@ async function chooseHotCity(name: string): Promise<void> {
 }
 
 /** Goods of the stand-in's recommended list, page by page as the home asks for them. */
-async function recommended(
-  page: number,
-): Promise<Array<{ id: number; type: number; name: string; customPrice: number | string; finishedPrice: number | string }>> {
-  const res = await h.backend.inject({ method: 'POST', url: `/manage/${GOODS}`, payload: { page, limit: 10, isWhetherRecommend: 1 } });
-  return JSON.parse(res.body).data.records;
+type Card = { id: number; type: number; name: string; customPrice: number | string; finishedPrice: number | string };
+async function recommended(page: number): Promise<Card[]> {
+  const reply = await standInCall(() => h.backend)<{ records: Card[] }>(GOODS, { page, limit: 10, isWhetherRecommend: 1 }, { json: true });
+  return reply.data.records;
 }
 
 afterEach(async () => {

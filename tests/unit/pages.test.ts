@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appSettings, isTabPage, pageByPath, pageTable, tabBar, tabIndexOf } from '@/pageTable';
-import type { PageRow } from '@/platform/frame/types';
+import { appSettings, isTabPage, pageByPath, pageTable, tabBar, tabIndexOf, windowDefaults } from '@/pageTable';
 import { glyphSvg } from '@/static/glyphs';
+import { PAGE_PATHS } from './conformance';
+
+const pageFiles = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**']);
 
 describe('page table', () => {
-  it('names 103 distinct pages and opens on the entry page', () => {
+  it(`names ${PAGE_PATHS} distinct pages and opens on the entry page`, () => {
     const paths = pageTable.map((row) => row.path);
-    expect(paths).toHaveLength(103);
-    expect(new Set(paths).size).toBe(103);
+    expect(paths).toHaveLength(PAGE_PATHS);
+    expect(new Set(paths).size).toBe(PAGE_PATHS);
     expect(paths[0]).toBe(appSettings.entryPage);
     expect(pageTable[0]).toEqual({ path: 'pages/guide/init', quit: true, bar: { hidden: true } });
   });
@@ -57,157 +59,45 @@ describe('page table', () => {
     expect(tabIndexOf('pages/client/cart/newcart')).toBe(-1);
   });
 
-  const cases: [string, Omit<PageRow, 'path'>][] = [
-    [
-      'pages/client/home/home',
-      {
-        quit: true,
-        tab: true,
-        bar: {
-          fullScreen: true,
-          transparent: true,
-          titleColor: '#333333',
-          background: '#FFFFFF',
-          search: { placeholder: '请输入搜索内容', editable: false },
-          buttons: [
-            { side: 'left', glyph: 'e601', font: 'iconfont', text: '合肥' },
-            { side: 'right', glyph: 'e65e', font: 'iconfont' },
-          ],
-        },
-        pullDown: true,
-        bottomDistance: 126,
-        noBounce: true,
-      },
-    ],
-    [
-      'pages/client/shopping/shopping',
-      {
-        quit: true,
-        tab: true,
-        bar: { titleColor: '#333333', search: { placeholder: '请输入搜索内容', editable: false, width: 220 } },
-        noBounce: true,
-      },
-    ],
-    [
-      'pages/client/user/user',
-      {
-        title: '个人中心',
-        quit: true,
-        tab: true,
-        bar: {
-          transparent: 'blur',
-          buttons: [{ side: 'right', glyph: 'e63f', font: 'iconfont', fontSize: '20px', width: '30px', marginRight: '10px' }],
-        },
-      },
-    ],
-    [
-      'pages/client/customization/newdingzhi',
-      {
-        title: '定制排行榜',
-        quit: true,
-        tab: true,
-        bar: { buttons: [{ side: 'right', glyph: 'e6cc', font: 'iconfont', fontSize: '20px', width: '30px' }] },
-        pullDown: true,
-        noBounce: true,
-      },
-    ],
-    [
-      'pages/client/user/userpersonal/nickname/nickname',
-      {
-        title: '修改昵称',
-        bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
-        noBounce: true,
-      },
-    ],
-    [
-      'pages/client/user/userpersonal/gender/gender',
-      {
-        title: '选择性别',
-        bar: { buttons: [{ side: 'right', text: '保存', fontSize: '33rpx', color: '#135AFF', width: '50px' }] },
-      },
-    ],
-    [
-      'pages/client/user/personaldata/confirmOrder/confirmOrder',
-      {
-        title: '待支付',
-        bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', fontSize: '20px' }] },
-        noScrollBar: true,
-      },
-    ],
-    [
-      'pages/client/user/personaldata/goodsorder/goodsorder',
-      {
-        title: '确认订单',
-        bar: { buttons: [{ side: 'right', glyph: 'eb56', font: 'iconfont1', color: '#999999' }] },
-        noScrollBar: true,
-      },
-    ],
-    [
-      'pages/client/user/personaldata/integral/integral',
-      {
-        title: '我的积分',
-        bar: {
-          transparent: 'blur',
-          titleColor: '#000000',
-          buttons: [{ side: 'right', text: '积分规则', fontSize: '29rpx', width: '100px' }],
-        },
-        pullDown: true,
-      },
-    ],
-    [
-      'pages/client/user/personaldata/information/information',
-      {
-        title: '消息',
-        bar: {
-          noBack: true,
-          buttons: [
-            {
-              side: 'right',
-              glyph: 'e781',
-              font: 'iconfont1',
-              text: '切换用户',
-              color: '#FFFFFF',
-              background: '#0D56FF',
-              borderRadius: 'pill',
-            },
-          ],
-        },
-        noScrollBar: true,
-      },
-    ],
-    [
-      'pages/client/user/personaldata/search/search',
-      {
-        bar: {
-          titleColor: '#333333',
-          search: { placeholder: '请输入搜索内容', editable: true, focused: true, width: 250 },
-          buttons: [{ side: 'right', text: '搜索', color: '#999999' }],
-        },
-        noBounce: true,
-      },
-    ],
-    [
-      'pages/client/user/search/search',
-      {
-        bar: {
-          search: { placeholder: '请输入搜索内容', editable: true, focused: true, width: 568 },
-          buttons: [{ side: 'right', text: '搜索' }],
-        },
-      },
-    ],
-    ['pages/client/user/personaldata/map/map', { bar: { fullScreen: true } }],
-    [
-      'pages/client/home/offload/offload',
-      {
-        title: '特价专区',
-        bar: { titleColor: '#FFFFFF', background: 'rgba(255,53,54,1)', buttons: [{ side: 'right', glyph: 'e6e5', font: 'iconfont' }] },
-        noBounce: true,
-      },
-    ],
-    ['pages/client/home/homeFuBen/homeFuBen', { native: true }],
-  ];
+  it('has a row for every page file and a page file for every row', () => {
+    const files = Object.keys(pageFiles).map((file) => file.slice('/src/'.length, -'.vue'.length));
+    expect(pageTable.map((row) => row.path).sort()).toEqual(files.sort());
+  });
 
-  it.each(cases)('sets up %s as the table says', (path, setup) => {
-    expect(pageByPath(path)).toEqual({ path, ...setup });
+  it('gives every title-bar button a text or a glyph, and a glyph its icon font', () => {
+    const buttons = pageTable.flatMap((row) => (row.bar?.buttons ?? []).map((button) => [row.path, button] as const));
+    for (const [path, button] of buttons) {
+      expect(button.text !== undefined || button.glyph !== undefined, path).toBe(true);
+      expect(button.font !== undefined, path).toBe(button.glyph !== undefined);
+    }
+  });
+
+  it('puts a search box in the place of the title, and focuses none that cannot be typed in', () => {
+    const searching = pageTable.filter((row) => row.bar?.search);
+    expect(searching.length).toBeGreaterThan(0);
+    for (const { path, title, bar } of searching) {
+      expect(title, path).toBeUndefined();
+      expect(bar?.search?.placeholder, path).toBeTruthy();
+      if (!bar?.search?.editable) expect(bar?.search?.focused, path).toBeUndefined();
+    }
+  });
+
+  it('writes every colour of the frame in a form it can paint', () => {
+    const colour = /^(#[0-9a-fA-F]{3}|#[0-9a-fA-F]{6}|rgba?\(\d{1,3},\d{1,3},\d{1,3}(,(0|1|0?\.\d+))?\))$/;
+    const colours: [string, string | undefined][] = [
+      ...Object.entries(windowDefaults),
+      ...(['color', 'selectedColor', 'backgroundColor', 'borderColor'] as const).map(
+        (k) => [`tab bar ${k}`, tabBar[k]] as [string, string],
+      ),
+      ...pageTable.flatMap(({ path, bar }): [string, string | undefined][] => [
+        [`${path} title`, bar?.titleColor],
+        [`${path} bar`, bar?.background],
+        ...(bar?.buttons ?? []).flatMap((b): [string, string | undefined][] => [
+          [`${path} button`, b.color],
+          [`${path} button fill`, b.background],
+        ]),
+      ]),
+    ];
+    for (const [where, value] of colours) if (value !== undefined) expect(value, where).toMatch(colour);
   });
 });

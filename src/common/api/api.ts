@@ -3,7 +3,7 @@
 // reply, which also types the call's parameters and reply. Every call is a POST except the
 // rows that name their method.
 import { request, type HttpMethod, type RequestParams } from './request';
-import { done, list, nullable, page, record, value, type Shape } from './shape';
+import { done, list, nullable, page, record, uncalled, value, type Shape } from './shape';
 import type { PageQuery } from './types';
 import type { AppUser, AppUserChange, ContactWay, IntegralReply, LoginReply } from '@/features/account/types';
 import type { SmsType } from '@/features/account/accountRules';
@@ -57,7 +57,7 @@ export interface CallOptions {
 type Call<P, R> = [P] extends [void] ? () => Promise<R> : (params: P, options?: CallOptions) => Promise<R>;
 
 /** A row no page calls: its fields and reply are the backend's business. */
-const unfixed = () => done<RequestParams | void>();
+const unfixed = () => uncalled<RequestParams | void>();
 
 type Row = readonly [name: string, path: string, body: Encoding, loading: Loading, reply: Shape<never, unknown>, method?: HttpMethod];
 

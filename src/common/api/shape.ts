@@ -26,6 +26,9 @@ export const page = <P extends Params, T>() => kind<P, PageResult<T>>('page');
 export const value = <P extends Params, T extends number | string>() => kind<P, T>('value');
 /** A reply no page reads: anything goes. */
 export const done = <P extends Params>() => kind<P, unknown>('');
+/** The reply of a row no page calls: the backend's business, never looked at. */
+export const UNCALLED = '*';
+export const uncalled = <P extends Params>() => kind<P, unknown>(UNCALLED);
 /** The same, or null (also for a reply without `data`). */
 export const nullable = <P extends Params, R>(shape: Shape<P, R>) => kind<P, R | null>(shape + '?');
 
@@ -36,7 +39,7 @@ export function isRecord(x: unknown): x is Record<string, unknown> {
 /** Whether `data` (null for absent) is what `shape` promises. */
 export function fits(data: unknown, shape: string): boolean {
   const [name] = shape.split('?');
-  if (!name) return true;
+  if (!name || name === UNCALLED) return true;
   if (data === null) return shape !== name;
   if (name === 'list') return Array.isArray(data);
   if (name === 'value') return typeof data === 'number' || typeof data === 'string';

@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
+import { standInCall, type Fields } from './standinCall';
 
-type Fields = Record<string, unknown>;
-type Envelope<T = Fields> = { code: number; success: number; data: T; message: string };
 type Line = Fields & { id: number; num: number; isStock: number; couponsId: string };
 type Group = { merchantId: number; shopName: string; shoppingCarList: Line[] };
 type PaymentOrder = Fields & { outTradeNo: string; orderId: string; totalAmount: string; body?: string; prepayid?: string };
@@ -28,20 +27,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });
 
-/** A catalogue call as the app makes it: form-encoded (every value as text) unless json. */
-async function call<T = Fields>(path: string, params: Fields = {}, token?: string, json = false) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/manage/${path}`,
-    headers: {
-      'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: json ? JSON.stringify(params) : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope<T>;
-}
+const call = standInCall(() => app);
 
 async function login(user = SEED) {
   const reply = await call<{ token: string }>('appuser/login', user);
@@ -57,7 +43,7 @@ async function otherUser() {
 }
 
 async function cart(token: string, type: number) {
-  const reply = await call<Group[]>('app/shoppingCar/getShoppingCarByUserIdList', { page: 1, limit: 10, type }, token);
+  const reply = await call<Group[]>('app/shoppingCar/getShoppingCarByUserIdList', { page: 1, limit: 10, type }, { token });
   expect(reply.success).toBe(1);
   return reply.data;
 }
@@ -74,7 +60,7 @@ function entry(carId: number, goodsId: number, num: number, extra: Fields = {}) 
 }
 
 function orderNormal(token: string, goodsList: unknown[], addressId: unknown = 101) {
-  return call<string[]>('app/order/orderNormalGoods', { addressId, goodsList }, token, true);
+  return call<string[]>('app/order/orderNormalGoods', { addressId, goodsList }, { token, json: true });
 }
 
 function directOrder(token: string, body: Fields) {
@@ -90,18 +76,17 @@ function directOrder(token: string, body: Fields) {
       couponsId: '',
       ...body,
     },
-    token,
-    true,
+    { token, json: true },
   );
 }
 
 function payOrder(token: string, orderId: string, pricePay: unknown, payType: unknown = 1) {
-  return call<PaymentOrder>('app/order/payOrder', { orderId, payType, pricePay }, token);
+  return call<PaymentOrder>('app/order/payOrder', { orderId, payType, pricePay }, { token });
 }
 
 /** The payment service's word, as the web cashier sends it: JSON, with the payer's token. */
 function settle(token: string | undefined, params: Fields) {
-  return call<Fields>('__pay/settle', params, token, true);
+  return call<Fields>('__pay/settle', params, { token, json: true });
 }
 
 /** What the phone handed to the payment service for a payment order of that provider. */
@@ -160,7 +145,7 @@ describe('cart lists', () => {
     const other = await otherUser();
     for (const type of [1, 2, 3]) expect(await cart(other, type)).toEqual([]);
     expect(await call('app/shoppingCar/getShoppingCarByUserIdList', { type: 1 })).toMatchObject({ code: 401 });
-    expect(await call('app/shoppingCar/getShoppingCarByUserIdList', { type: 4 }, other)).toMatchObject({
+    expect(await call('app/shoppingCar/getShoppingCarByUserIdList', { type: 4 }, { token: other })).toMatchObject({
       success: 0,
       message: '商品类型有误',
     });
@@ -169,8 +154,8 @@ describe('cart lists', () => {
   it('puts an added goods on top of its kind, and the same choice again onto that line', async () => {
     const token = await login();
     const add = { goodsId: 3002, num: 2, fsId: 30021, couponsId: '', ggId: '', sizeId: '', bodySizeId: '', isModel: '' };
-    expect((await call('app/shoppingCar/insert', add, token)).success).toBe(1);
-    expect((await call('app/shoppingCar/insert', { ...add, num: 1 }, token)).success).toBe(1);
+    expect((await call('app/shoppingCar/insert', add, { token })).success).toBe(1);
+    expect((await call('app/shoppingCar/insert', { ...add, num: 1 }, { token })).success).toBe(1);
     const [top, ...rest] = (await cart(token, 3))[0].shoppingCarList;
     expect(top).toMatchObject({ goodsId: 3002, finishedStandardId: 30021, num: 3, finishedStandardPrice: 39.9 });
     expect(rest.map((l) => l.id)).toEqual([SPECIAL.socks, SPECIAL.shirt, SPECIAL.soldOutSpec]);
@@ -197,7 +182,7 @@ describe('cart lists', () => {
     const token = await login();
     const before = lineIds(await cart(token, type));
     const body = { num: 1, couponsId: '', ggId: '', sizeId: '', bodySizeId: '', isModel: '', ...add };
-    expect((await call('app/shoppingCar/insert', body, token)).success).toBe(1);
+    expect((await call('app/shoppingCar/insert', body, { token })).success).toBe(1);
     const groups = await cart(token, type);
     expect(lineIds(groups)).toEqual(before);
     expect(groups.flatMap((g) => g.shoppingCarList).find((l) => l.id === line)).toMatchObject({ num, couponsId });
@@ -206,7 +191,7 @@ describe('cart lists', () => {
   it('turns a custom insert into a custom line with its style and body data', async () => {
     const token = await login();
     const add = { goodsId: 2002, num: 1, fsId: '', couponsId: '', ggId: '8012,8032', sizeId: 901, bodySizeId: '', isModel: 0 };
-    expect((await call('app/shoppingCar/insert', add, token)).success).toBe(1);
+    expect((await call('app/shoppingCar/insert', add, { token })).success).toBe(1);
     expect((await cart(token, 2))[0].shoppingCarList[0]).toMatchObject({
       goodsId: 2002,
       price: '200.00',
@@ -231,7 +216,7 @@ describe('quantity and removal', () => {
     { num: 'abc', message: '购买数量有误' },
   ])('a quantity of "$num"', async ({ num, message }) => {
     const token = await login();
-    const reply = await call('app/shoppingCar/editShoppingCar', { shoppingCarId: READY.dress, num }, token);
+    const reply = await call('app/shoppingCar/editShoppingCar', { shoppingCarId: READY.dress, num }, { token });
     const saved = (await cart(token, 1))[0].shoppingCarList[0].num;
     if (message === null) {
       expect(reply.success).toBe(1);
@@ -244,11 +229,11 @@ describe('quantity and removal', () => {
 
   it("touches only the user's own lines", async () => {
     const other = await otherUser();
-    expect(await call('app/shoppingCar/editShoppingCar', { shoppingCarId: READY.dress, num: 5 }, other)).toMatchObject({
+    expect(await call('app/shoppingCar/editShoppingCar', { shoppingCarId: READY.dress, num: 5 }, { token: other })).toMatchObject({
       success: 0,
       message: '购物车商品不存在',
     });
-    expect(await call('app/shoppingCar/remove', { shoppingCarIds: `${READY.dress}` }, other)).toMatchObject({
+    expect(await call('app/shoppingCar/remove', { shoppingCarIds: `${READY.dress}` }, { token: other })).toMatchObject({
       success: 0,
       message: '购物车商品不存在',
     });
@@ -258,15 +243,15 @@ describe('quantity and removal', () => {
 
   it('removes the lines joined by ",", all or none', async () => {
     const token = await login();
-    expect((await call('app/shoppingCar/remove', { shoppingCarIds: `${READY.dress},${READY.silk}` }, token)).success).toBe(1);
+    expect((await call('app/shoppingCar/remove', { shoppingCarIds: `${READY.dress},${READY.silk}` }, { token })).success).toBe(1);
     expect(lineIds(await cart(token, 1))).toEqual([READY.dressL, READY.soldOutSpec]);
     // an id that is not there (already removed) keeps the others too
-    expect(await call('app/shoppingCar/remove', { shoppingCarIds: `${READY.dressL},${READY.dress}` }, token)).toMatchObject({
+    expect(await call('app/shoppingCar/remove', { shoppingCarIds: `${READY.dressL},${READY.dress}` }, { token })).toMatchObject({
       success: 0,
       message: '购物车商品不存在',
     });
     expect(lineIds(await cart(token, 1))).toEqual([READY.dressL, READY.soldOutSpec]);
-    expect(await call('app/shoppingCar/remove', { shoppingCarIds: '' }, token)).toMatchObject({
+    expect(await call('app/shoppingCar/remove', { shoppingCarIds: '' }, { token })).toMatchObject({
       success: 0,
       message: '请选择要删除的商品',
     });
@@ -333,7 +318,7 @@ describe('orders from the cart', () => {
     const other = await otherUser();
     expect(await orderNormal(other, [entry(READY.dress, 1001, 1)], 101)).toMatchObject({ success: 0, message: '请选择收货地址' });
     const add = { goodsId: 3002, num: 1, fsId: 30021, couponsId: '', ggId: '', sizeId: '', bodySizeId: '', isModel: '' };
-    await call('app/shoppingCar/insert', add, other);
+    await call('app/shoppingCar/insert', add, { token: other });
     const [othersLine] = lineIds(await cart(other, 3));
     const token = await login();
     expect(await orderNormal(token, [entry(othersLine, 3002, 1)], 101)).toMatchObject({ success: 0, message: '购物车商品不存在' });
@@ -399,14 +384,14 @@ describe('buying at once', () => {
 
 describe("coupon thresholds, judged by the stand-in's own prices", () => {
   const total = async (token: string) =>
-    (await call<{ total: number }>('app/order/userFindAllPage', { page: 1, limit: 10 }, token)).data.total;
+    (await call<{ total: number }>('app/order/userFindAllPage', { page: 1, limit: 10 }, { token })).data.total;
 
   /** A cart line of 米白 S (139) holding the 满300减30 coupon, added at a quantity that met it. */
   async function lineWithBigCoupon(token: string, num: number) {
     const add = { goodsId: 1001, num: 3, fsId: 10011, couponsId: 501, ggId: '', sizeId: '', bodySizeId: '', isModel: '' };
-    expect((await call('app/shoppingCar/insert', add, token)).success).toBe(1);
+    expect((await call('app/shoppingCar/insert', add, { token })).success).toBe(1);
     const [line] = (await cart(token, 1))[0].shoppingCarList;
-    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: line.id, num }, token);
+    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: line.id, num }, { token });
     return line.id;
   }
 
@@ -434,7 +419,7 @@ describe("coupon thresholds, judged by the stand-in's own prices", () => {
     {
       name: 'cart: a custom line cut to 2 × 200 below 定金满500减50',
       stage: async (token: string) => {
-        await call('app/shoppingCar/editShoppingCar', { shoppingCarId: CUSTOM.suit, num: 2 }, token);
+        await call('app/shoppingCar/editShoppingCar', { shoppingCarId: CUSTOM.suit, num: 2 }, { token });
         return () => orderNormal(token, [entry(CUSTOM.suit, 2001, 2, { salePrice: 50, couponsId: '507' })]);
       },
       message: '订单金额未满500元，不能使用该优惠券',
@@ -461,7 +446,7 @@ describe("coupon thresholds, judged by the stand-in's own prices", () => {
     const token = await login();
     const lineId = await lineWithBigCoupon(token, 2);
     expect(await orderNormal(token, [entry(lineId, 1001, 2)])).toMatchObject({ success: 0 });
-    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: lineId, num: 3 }, token);
+    await call('app/shoppingCar/editShoppingCar', { shoppingCarId: lineId, num: 3 }, { token });
     const [orderId] = (await orderNormal(token, [entry(lineId, 1001, 3)])).data;
     // 3 × 139 − 30
     expect(await payOrder(token, orderId, 109)).toMatchObject({ success: 0, message: '支付金额有误' });
@@ -596,18 +581,10 @@ describe('paying', () => {
   it('signs with the key it is given: payment orders of another key do not settle', async () => {
     const signed = async (payKey: string) => {
       const server = await buildServer({ test: true, payKey });
-      const inject = async <T = Fields>(path: string, params: Fields, token?: string) =>
-        (
-          await server.inject({
-            method: 'POST',
-            url: `/manage/${path}`,
-            payload: params,
-            headers: token ? { authorization: `Bearer ${token}` } : {},
-          })
-        ).json() as Envelope<T>;
-      const token = (await inject<{ token: string }>('appuser/login', SEED)).data.token;
+      const serverCall = standInCall(() => server);
+      const token = (await serverCall<{ token: string }>('appuser/login', SEED, { json: true })).data.token;
       const orderId = (
-        await inject<string>(
+        await serverCall<string>(
           'app/order/directOrder',
           {
             goodsId: 1001,
@@ -618,11 +595,12 @@ describe('paying', () => {
             csvIdList: '',
             couponsId: '',
           },
-          token,
+          { token, json: true },
         )
       ).data;
-      const payment = (await inject<PaymentOrder>('app/order/payOrder', { orderId, payType: 1, pricePay: 139 }, token)).data;
-      return { server, token, inject, payment };
+      const payment = (await serverCall<PaymentOrder>('app/order/payOrder', { orderId, payType: 1, pricePay: 139 }, { token, json: true }))
+        .data;
+      return { server, token, serverCall, payment };
     };
     const one = await signed('key-one');
     const two = await signed('key-two');
@@ -632,11 +610,15 @@ describe('paying', () => {
       // the trade number of server one, signed with its key, inside server two's order string
       const forged = new URLSearchParams(two.payment.body!);
       forged.set('sign', signOf(one.payment)!);
-      expect(await two.inject('__pay/settle', { provider: 'alipay', orderInfo: forged.toString() }, two.token)).toMatchObject({
+      expect(
+        await two.serverCall('__pay/settle', { provider: 'alipay', orderInfo: forged.toString() }, { token: two.token, json: true }),
+      ).toMatchObject({
         success: 0,
         message: '支付单签名无效',
       });
-      expect(await two.inject('__pay/settle', handedOver('alipay', two.payment), two.token)).toMatchObject({ success: 1 });
+      expect(await two.serverCall('__pay/settle', handedOver('alipay', two.payment), { token: two.token, json: true })).toMatchObject({
+        success: 1,
+      });
     } finally {
       await one.server.close();
       await two.server.close();
@@ -655,14 +637,14 @@ describe('paying', () => {
   it("takes a custom order's deposit first; its balance only once the garment is made", async () => {
     const token = await login();
     const orderId = (await directOrder(token, { goodsId: 2001, finishedStandardId: '', isModel: 1 })).data;
-    expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, token)).toMatchObject({
+    expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, { token })).toMatchObject({
       success: 0,
       message: '该订单暂无待付尾款',
     });
     const deposit = (await payOrder(token, orderId, 200, 1)).data;
     expect((await settle(token, handedOver('alipay', deposit))).success).toBe(1);
     expect(await payOrder(token, orderId, 200, 1)).toMatchObject({ success: 0, message: '订单已支付' });
-    expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, token)).toMatchObject({
+    expect(await call('app/order/balancePayment', { orderId, payType: 1, balancePrice: 200 }, { token })).toMatchObject({
       success: 0,
       message: '该订单暂无待付尾款',
     });
@@ -671,7 +653,7 @@ describe('paying', () => {
   it('pays the balance of the sample order that awaits it', async () => {
     const token = await login();
     const balance = (body: Fields) =>
-      call<PaymentOrder>('app/order/balancePayment', { orderId: BALANCE_DUE_ORDER, payType: 2, ...body }, token);
+      call<PaymentOrder>('app/order/balancePayment', { orderId: BALANCE_DUE_ORDER, payType: 2, ...body }, { token });
     expect(await payOrder(token, BALANCE_DUE_ORDER, 2349)).toMatchObject({ success: 0, message: '订单已支付' });
     expect(await balance({ balancePrice: 200 })).toMatchObject({ success: 0, message: '支付金额有误' });
     const payment = (await balance({ balancePrice: '2349' })).data;

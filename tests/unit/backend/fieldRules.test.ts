@@ -4,10 +4,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
+import { standInCall, type Fields } from './standinCall';
 
-type Fields = Record<string, unknown>;
 type Body = Fields | Fields[];
-type Envelope = { code: number; success: number; data: unknown; message: string };
 
 const SEED = { account: '13800000000', password: 'abc12345' };
 const RECEIVED = '20240512143000002';
@@ -26,19 +25,8 @@ beforeEach(async () => {
   token = ((await call('appuser/login', SEED)).data as { token: string }).token;
 });
 
-async function call(path: string, body: Body, json = false) {
-  const form = () => new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString();
-  const res = await app.inject({
-    method: 'POST',
-    url: `/manage/${path}`,
-    headers: {
-      'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: json ? JSON.stringify(body) : form(),
-  });
-  return res.json() as Envelope;
-}
+const send = standInCall(() => app);
+const call = (path: string, body: Body, json = false) => send<unknown>(path, body, { token: token || undefined, json });
 
 const long = (n: number) => '好'.repeat(n);
 

@@ -2,9 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
-
-type Fields = Record<string, unknown>;
-type Envelope<T = Fields> = { code: number; success: number; data: T; message: string };
+import { standInCall } from './standinCall';
 
 let app: FastifyInstance;
 
@@ -16,21 +14,10 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });
 
-async function call<T = Fields>(path: string, params: Fields = {}, token?: string, json = true) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/manage/${path}`,
-    headers: {
-      'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: json ? JSON.stringify(params) : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return res.json() as Envelope<T>;
-}
+const call = standInCall(() => app);
 
 async function login() {
-  return (await call<{ token: string }>('appuser/login', { account: '13800000000', password: 'abc12345' }, undefined, false)).data.token;
+  return (await call<{ token: string }>('appuser/login', { account: '13800000000', password: 'abc12345' })).data.token;
 }
 
 describe('updateAppLogin', () => {
@@ -42,8 +29,8 @@ describe('updateAppLogin', () => {
     [{ headUrl: '/img/x.png' }, { headUrl: '/img/x.png' }],
   ])('%j changes what findAppUser returns', async (body, changed) => {
     const token = await login();
-    expect((await call('appuser/updateAppLogin', body, token)).success).toBe(1);
-    const user = (await call('appuser/findAppUser', {}, token, false)).data;
+    expect((await call('appuser/updateAppLogin', body, { token, json: true })).success).toBe(1);
+    const user = (await call('appuser/findAppUser', {}, { token })).data;
     expect(user).toMatchObject({ ...changed, account: '13800000000' });
     expect(user).not.toHaveProperty('password');
   });
@@ -58,27 +45,27 @@ describe('updateAppLogin', () => {
     [{ birthdayTime: '1990-13-45 00:00:00' }, '日期格式错误'],
   ])('%j is refused with %s and changes nothing', async (body, message) => {
     const token = await login();
-    const before = (await call('appuser/findAppUser', {}, token, false)).data;
-    expect(await call('appuser/updateAppLogin', body, token)).toMatchObject({ success: 0, message });
-    expect((await call('appuser/findAppUser', {}, token, false)).data).toEqual(before);
+    const before = (await call('appuser/findAppUser', {}, { token })).data;
+    expect(await call('appuser/updateAppLogin', body, { token, json: true })).toMatchObject({ success: 0, message });
+    expect((await call('appuser/findAppUser', {}, { token })).data).toEqual(before);
   });
 
   it('needs a login', async () => {
-    expect((await call('appuser/updateAppLogin', { nickName: 'x' })).code).toBe(401);
+    expect((await call('appuser/updateAppLogin', { nickName: 'x' }, { json: true })).code).toBe(401);
   });
 });
 
 describe('contact and feedback', () => {
   it('gives the customer-service number without a login', async () => {
-    expect((await call<{ name: string }>('app/commonProblem/getContactWay')).data.name).toMatch(/\d/);
+    expect((await call<{ name: string }>('app/commonProblem/getContactWay', {}, { json: true })).data.name).toMatch(/\d/);
   });
 
   it('takes a feedback from a signed-in user with a mobile number', async () => {
     const token = await login();
-    expect((await call('app/commonProblem/addFeedback', { feedbackContent: '好', phone: '13900000000' }, undefined, false)).code).toBe(401);
-    expect(await call('app/commonProblem/addFeedback', { feedbackContent: '好', phone: '1390000' }, token, false)).toMatchObject({
+    expect((await call('app/commonProblem/addFeedback', { feedbackContent: '好', phone: '13900000000' })).code).toBe(401);
+    expect(await call('app/commonProblem/addFeedback', { feedbackContent: '好', phone: '1390000' }, { token })).toMatchObject({
       success: 0,
     });
-    expect((await call('app/commonProblem/addFeedback', { feedbackContent: '好', phone: '13900000000' }, token, false)).success).toBe(1);
+    expect((await call('app/commonProblem/addFeedback', { feedbackContent: '好', phone: '13900000000' }, { token })).success).toBe(1);
   });
 });

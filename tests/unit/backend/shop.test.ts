@@ -2,9 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
+import { standInCall, type Fields } from './standinCall';
 
-type Fields = Record<string, unknown>;
-type Envelope<T = Fields> = { code: number; success: number; data: T; message: string };
 type Page<T = Fields> = { records: T[]; pages: number; total: number; size: number };
 type Card = { id: number; type: number; name: string; coverImg: string; finishedPrice: unknown; customPrice: unknown };
 
@@ -21,20 +20,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });
 
-/** A catalogue call as the app sends it: form-encoded, every value as text. */
-async function call<T = Fields>(path: string, params: Fields = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/manage/${path}`,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope<T>;
-}
+const call = standInCall(() => app);
 
 async function page<T = Card>(path: string, params: Fields) {
   const reply = await call<Page<T>>(path, params);
@@ -269,8 +255,8 @@ describe('adding to the cart', () => {
 
   it('needs a login', async () => {
     expect(await call('app/shoppingCar/insert', line)).toMatchObject({ code: 401, success: 0 });
-    expect(await call('app/shoppingCar/insert', line, 'not-a-token')).toMatchObject({ code: 401, success: 0 });
-    expect(await call('app/shoppingCar/insert', line, await login())).toMatchObject({ code: 200, success: 1 });
+    expect(await call('app/shoppingCar/insert', line, { token: 'not-a-token' })).toMatchObject({ code: 401, success: 0 });
+    expect(await call('app/shoppingCar/insert', line, { token: await login() })).toMatchObject({ code: 200, success: 1 });
   });
 
   it.each([
@@ -285,7 +271,7 @@ describe('adding to the cart', () => {
     { name: 'a quantity that is no whole number', change: { num: 1.5 }, message: '购买数量有误' },
     { name: 'a coupon of another goods', change: { couponsId: 505 }, message: '优惠券不可用' },
   ])('$name', async ({ change, message }) => {
-    const reply = await call('app/shoppingCar/insert', { ...line, ...change }, await login());
+    const reply = await call('app/shoppingCar/insert', { ...line, ...change }, { token: await login() });
     if (message === null) expect(reply).toMatchObject({ code: 200, success: 1 });
     else expect(reply).toMatchObject({ success: 0, message });
   });

@@ -3,10 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
-
-type Fields = Record<string, unknown>;
-// the payload differs per call; tests name the shape they read
-type Envelope<T = Fields> = { code: number; success: number; data: T; message: string };
+import { standInCall, type Envelope } from './standinCall';
 
 const SEED_ID = 1;
 const SEED = { account: '13800000000', password: 'abc12345' };
@@ -48,20 +45,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });
 
-/** A catalogue call as the app makes it: form-encoded unless json, token as a Bearer header. */
-async function call<T = Fields>(path: string, params: Fields = {}, opts: { token?: string; json?: boolean; auth?: string } = {}) {
-  const headers: Record<string, string> = {
-    'content-type': opts.json ? 'application/json' : 'application/x-www-form-urlencoded',
-  };
-  const auth = opts.auth ?? (opts.token === undefined ? undefined : `Bearer ${opts.token}`);
-  if (auth !== undefined) headers.authorization = auth;
-  const payload = opts.json
-    ? JSON.stringify(params)
-    : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await app.inject({ method: 'POST', url: `/manage/${path}`, headers, payload });
-  expect(res.statusCode).toBe(200);
-  return res.json() as Envelope<T>;
-}
+const call = standInCall(() => app);
 
 async function login(account = SEED.account, password = SEED.password) {
   const reply = await call('appuser/login', { account, password });
