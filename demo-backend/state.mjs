@@ -122,7 +122,7 @@ export function now() {
 }
 
 /** When events happened, per key, within a sliding window: texts sent to a number, failed logins. */
-export class EventWindow {
+class EventWindow {
   /** @type {Map<string, number[]>} */ #events = new Map();
 
   constructor(/** @type {number} */ windowMs) {

@@ -7,7 +7,7 @@ import { openLoginPage } from '@/common/api/request';
 import { EventKey, StorageName, USER_INFO_CHANGED } from '@/common/constant';
 import type { AppUser } from '@/features/account/types';
 
-export type { AppUser, ReviewStatus } from '@/features/account/types';
+export type { AppUser } from '@/features/account/types';
 
 export function getToken(): string {
   return getStorage(StorageName.APP_LOGIN_TOKEN) ?? '';
@@ -55,5 +55,3 @@ export function appUser(): AppUser | undefined {
     return undefined;
   }
 }
-
-export const cacheHelper = { getToken, setToken, isLogin, isLoginOnclick, updateUserInfo, appUser };

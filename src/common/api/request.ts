@@ -9,7 +9,7 @@ import { config } from '@/config';
 import { EventKey, LOGIN_PAGE, StorageName, USER_INFO_CHANGED } from '@/common/constant';
 import type { ResponseEnvelope } from './types';
 
-export type { PageQuery, PageResult, ResponseEnvelope, UploadReply } from './types';
+export type { PageResult, ResponseEnvelope, UploadReply } from './types';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -84,7 +84,7 @@ function formValue(v: unknown): string | undefined {
   return String(v);
 }
 
-export function encodeForm(params: RequestParams): string {
+function encodeForm(params: RequestParams): string {
   const form = new URLSearchParams();
   if (params) {
     for (const [key, value] of Object.entries(params)) {
