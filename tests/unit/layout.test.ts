@@ -1,5 +1,8 @@
 // @vitest-environment node
-// The lint gate's layer zones, run on one import written in a file of each zone.
+// The layout the gate keeps: the lint's layer zones, run on one import written in a file of
+// each zone, and the notes of every feature folder.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
@@ -56,5 +59,18 @@ describe('layer zones', () => {
     ['src/store/index.ts', "import { goodsPictures } from '@/features/goods/shop';", true],
   ])('%s: %s → refused %s', async (file, line, expected) => {
     expect(await refused(file, line)).toBe(expected);
+  });
+});
+
+describe('feature notes', () => {
+  const features = readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory());
+
+  it.each(features.map((d) => d.name))('features/%s has a README naming files that exist', (name) => {
+    const folder = join('src/features', name);
+    const notes = readFileSync(join(folder, 'README.md'), 'utf8');
+    const named = [...notes.matchAll(/`([\w./-]+\.(?:ts|vue|css))`/g)].map((m) => m[1]!);
+    expect(named.length).toBeGreaterThan(0);
+    // a file of the folder, or one of src/ named from it
+    expect(named.filter((file) => !existsSync(join(folder, file)) && !existsSync(join('src', file)))).toEqual([]);
   });
 });
