@@ -1,9 +1,12 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath } from 'node:url';
+import { existsSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { DEMO_CHAT_USER, chatSignature } from './demo-backend/chat.mjs';
 import { SECURITY_HEADERS, contentSecurityPolicy } from './src/contentPolicy.ts';
 
@@ -24,28 +27,46 @@ const proxy = {
  *   elements and behaviour, without Vant's naming, locale and layout helpers, so the start-up
  *   chunk carries none of those.
  */
-function ownVantParts(): Plugin {
-  const own: Record<string, string> = {
-    'vant/es/icon/Icon.mjs': './src/platform/vant/Icon.ts',
-    'vant/es/icon/index.css': './src/platform/vant/icon.css',
-    'vant/es/loading/Loading.mjs': './src/platform/vant/Loading.ts',
-    'vant/es/pull-refresh/PullRefresh.mjs': './src/platform/vant/PullRefresh.ts',
-  };
-  const names = new Set(Object.keys(own).map((p) => p.split('/').pop()));
+const OWN_VANT_PARTS: Record<string, string> = {
+  'vant/es/icon/Icon.mjs': './src/platform/vant/Icon.ts',
+  'vant/es/icon/index.css': './src/platform/vant/icon.css',
+  'vant/es/loading/Loading.mjs': './src/platform/vant/Loading.ts',
+  'vant/es/pull-refresh/PullRefresh.mjs': './src/platform/vant/PullRefresh.ts',
+};
+const OWN_VANT_NAMES = new Set(Object.keys(OWN_VANT_PARTS).map((p) => p.split('/').pop()));
+
+/**
+ * One swap for the build and the dev server. The dev server serves Vant pre-bundled, and the
+ * pre-bundling runs its own resolver, so the same swap runs there too (`prebundle`); there the
+ * stand-in stays outside the bundle, and Vant's code imports the very module the app's pages use.
+ */
+function ownVantParts(prebundle = false): Rolldown.Plugin {
   return {
     name: 'own-vant-parts',
-    enforce: 'pre',
     async resolveId(source, importer, options) {
       // Vant reaches them relatively ("./Icon.mjs", "../index.css") or by package path
-      if (!names.has(source.split('/').pop()) || (source.startsWith('.') && !importer?.includes('/vant/es/'))) return null;
+      if (!OWN_VANT_NAMES.has(source.split('/').pop()) || (source.startsWith('.') && !importer?.includes('/vant/es/'))) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const path = resolved?.id.replace(/\\/g, '/').split('?')[0] ?? '';
-      for (const [end, file] of Object.entries(own)) {
-        if (path.endsWith(`/node_modules/${end}`)) return fileURLToPath(new URL(file, import.meta.url));
+      for (const [end, file] of Object.entries(OWN_VANT_PARTS)) {
+        if (!path.endsWith(`/node_modules/${end}`)) continue;
+        const id = fileURLToPath(new URL(file, import.meta.url));
+        return prebundle ? { id, external: 'absolute' } : id;
       }
       return null;
     },
   };
+}
+
+/**
+ * What the auto-import brings in from Vant, written into the pages only as they are served, so the
+ * dev server's scan for dependencies misses it and every later find reloads the page: the library,
+ * the badge our icon draws on, and the stylesheet entry of each component.
+ */
+function autoImportedVant(): string[] {
+  const es = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es');
+  const styled = readdirSync(es).filter((dir) => existsSync(join(es, dir, 'style/index.mjs')));
+  return ['vant/es', 'vant/es/badge', ...styled.map((dir) => `vant/es/${dir}/style/index`)];
 }
 
 /**
@@ -141,8 +162,14 @@ export default defineConfig({
       dts: 'src/components.d.ts',
       dirs: ['src/components', 'src/features'],
     }),
-    ownVantParts(),
+    { ...ownVantParts(), enforce: 'pre' },
   ],
+  optimizeDeps: {
+    // every page and component: the auto-import places them, which the scan cannot follow
+    entries: ['index.html', 'src/**/*.vue'],
+    include: autoImportedVant(),
+    rolldownOptions: { plugins: [ownVantParts(true)] },
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

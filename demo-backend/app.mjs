@@ -4,9 +4,11 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
+import { canonicalBody } from './attempts.mjs';
 import { attachChatRelay } from './chat.mjs';
 import { attachCustomerService } from './customer-service.mjs';
 import { calls } from './calls/index.mjs';
+import { checkFields } from './calls/fields.mjs';
 import { CallError } from './calls/kit.mjs';
 import { reverseGeocode } from './calls/shop.mjs';
 import { expired, failure, ok } from './envelope.mjs';
@@ -32,15 +34,20 @@ const UPLOADS = new Map([
   ['admin/aliyun/uploads/audio', { type: audioType, missing: '请选择要上传的语音', wrong: '只能上传语音', tooLarge: '语音不能超过10MB' }],
 ]);
 const GEO_PATH = 'geo/reverse';
+// where the image host serves pictures, uploads among them (/img/uploads/)
+const IMAGE_HOST = '/img/';
 
 /**
- * @param {{ test?: boolean, payKey?: string }} [options] test: add the /__test/ switches;
- *   payKey: the key payment orders are signed with (else STANDIN_PAY_KEY, else a development key)
+ * @param {{ test?: boolean, payKey?: string, clock?: () => number, pictureHosts?: string[] }} [options]
+ *   test: add the /__test/ switches; payKey: the key payment orders are signed with (else
+ *   STANDIN_PAY_KEY, else a development key); clock: the time limits count by (Date.now);
+ *   pictureHosts: address prefixes a sent picture may have (else STANDIN_PICTURE_HOSTS, comma-separated, and the own image host)
  */
-export async function buildServer({ test = false, payKey } = {}) {
+export async function buildServer({ test = false, payKey, clock, pictureHosts } = {}) {
   // no request logging: bodies carry passwords and SMS codes, headers carry tokens
   const app = Fastify({ logger: false });
-  const store = new Store({ payKey });
+  const store = new Store({ payKey, clock });
+  const pictures = pictureHosts ?? [IMAGE_HOST, ...(process.env.STANDIN_PICTURE_HOSTS ?? '').split(',').filter((h) => h !== '')];
   await store.reset();
   const controls = test ? new TestControls() : undefined;
   const table = new Map(calls.map((row) => [row.path, row]));
@@ -100,12 +107,29 @@ export async function buildServer({ test = false, payKey } = {}) {
       if (request.method !== (row.method ?? 'POST')) return failure('请求方式不支持');
       const user = store.userOf(request.headers.authorization);
       if (row.needsLogin && !user) return expired();
-      try {
-        return ok(await row.handler(paramsOf(request), { store, user, test: Boolean(controls) }));
-      } catch (error) {
-        if (error instanceof CallError) return failure(error.message);
-        throw error;
+      const params = paramsOf(request);
+      const run = async () => {
+        try {
+          // back-office stand-ins take what the tests give them
+          if (!row.testOnly) checkFields(params, pictures);
+          return ok(await row.handler(params, { store, user, client: request.ip, test: Boolean(controls) }));
+        } catch (error) {
+          if (error instanceof CallError) return failure(error.message);
+          throw error;
+        }
+      };
+      const key = request.headers['idempotency-key'];
+      // without a key (or on a call that makes nothing) every request is handled on its own
+      const answer =
+        row.idempotent && user && typeof key === 'string' && key !== ''
+          ? await store.attempts.once(`${user.id}\n${path}\n${key}`, canonicalBody(params), run)
+          : await run();
+      if (controls?.cutsReply(reply)) {
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
       }
+      return answer;
     },
   });
 

@@ -7,5 +7,9 @@ export function chatSignature(userId: string, options?: { secret?: string; issue
 declare class ChatRelay {
   constructor(options?: { secret?: string; maxAge?: number; controls?: TestControls });
   reset(): void;
+  /** signed-in connections per user */
+  readonly sockets: ReadonlyMap<string, ReadonlySet<unknown>>;
+  /** senders' own message ids still taken as a resend */
+  readonly byClientId: ReadonlyMap<string, unknown>;
 }
 export function attachChatRelay(app: FastifyInstance, options?: { secret?: string; maxAge?: number; controls?: TestControls }): ChatRelay;

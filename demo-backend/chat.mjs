@@ -4,8 +4,11 @@
 // carries the address).
 // Frames are JSON. The app sends {id, op, args}; the relay answers {id, ok, data} or
 // {id, ok: false, error: {code, message}}, and pushes notifications as {event, data}.
+// A client asks for its whole conversation list when it signs in; after that the relay pushes
+// only the one conversation that changed (its last-message preview and unread count).
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { WebSocketServer } from 'ws';
+import limits from '../src/common/fieldLimits.json' with { type: 'json' };
 
 /**
  * @typedef {import('ws').WebSocket} Socket
@@ -20,7 +23,7 @@ export const DEMO_CHAT_USER = '1';
 const DEMO_SECRET = 'velunda-demo-chat-secret';
 const PAGE = 15;
 // the hosted service's cap on a text message, counted in UTF-8 bytes
-const MAX_TEXT_BYTES = 4096;
+const MAX_TEXT_BYTES = limits.chatTextBytes;
 // a frame carries one request; anything far above a message's size is refused by closing
 const MAX_FRAME_BYTES = 64 * 1024;
 const TEXT = 'TIMTextElem';
@@ -36,7 +39,11 @@ const ADDRESS = /^(?:https?:\/\/[^\s/"'<>\\]+|\/(?!\/))[^\s"'<>\\]*$/i;
 const MAX_SIDE = 65535;
 // an hour of talk is far beyond any voice message
 const MAX_SECONDS = 3600;
-const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', listUpdated: 'onConversationListUpdated' };
+const EVENT = { ready: 'sdkStateReady', received: 'onMessageReceived', conversationUpdated: 'onConversationUpdated' };
+// a list row shows one line of the last message; the rest stays in the history
+const PREVIEW_CHARS = 100;
+// a sender's own message id is kept this long: a resend comes within the client's send time-out
+const CLIENT_ID_KEPT_S = 10 * 60;
 // the chat user table of the app: user ids "1" to "10"
 const USERS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)));
 
@@ -96,7 +103,9 @@ class ChatError extends Error {
 
 /** @param {Stored} m */
 function previewOf(m) {
-  return 'text' in m.payload ? m.payload.text : (PREVIEW[m.type] ?? '');
+  if (!('text' in m.payload)) return PREVIEW[m.type] ?? '';
+  const chars = [...m.payload.text];
+  return chars.length > PREVIEW_CHARS ? chars.slice(0, PREVIEW_CHARS).join('') : m.payload.text;
 }
 
 /** @param {unknown} n @param {number} max */
@@ -145,9 +154,9 @@ class ChatRelay {
     this.secret = secretOf(secret);
     this.maxAge = maxAge ?? (Number(process.env.CHAT_SIG_MAX_AGE) || DEFAULT_MAX_AGE);
     this.controls = controls;
-    /** @type {Map<string, Stored>} a sender's own message id → the message kept for it */
+    /** @type {Map<string, Stored>} a sender's own message id → the message kept for it, oldest first */
     this.byClientId = new Map();
-    /** @type {Map<string, Set<Socket>>} */
+    /** @type {Map<string, Set<Socket>>} signed-in connections per user; a user without one has no entry */
     this.sockets = new Map();
     /** @type {Map<string, Stored[]>} */
     this.history = new Map();
@@ -181,7 +190,9 @@ class ChatRelay {
   store(from, to, type, payload, time) {
     const message = { ID: `m${++this.seq}`, from, to, type, payload, time };
     const key = pairKey(from, to);
-    this.history.set(key, [...(this.history.get(key) ?? []), message]);
+    const messages = this.history.get(key);
+    if (messages) messages.push(message);
+    else this.history.set(key, [message]);
     return message;
   }
 
@@ -201,21 +212,25 @@ class ChatRelay {
     };
   }
 
+  /** The viewer's conversation with the peer as a list row. @param {string} viewer @param {string} peer @param {Stored[]} messages */
+  entryOf(viewer, peer, messages) {
+    const last = messages[messages.length - 1];
+    return {
+      conversationID: `C2C${peer}`,
+      type: 'C2C',
+      toAccount: peer,
+      unreadCount: this.unread.get(`${viewer}>${peer}`) ?? 0,
+      lastMessage: { lastTime: last.time, messageForShow: previewOf(last), fromAccount: last.from, type: last.type },
+    };
+  }
+
   /** Newest first. @param {string} viewer */
   conversations(viewer) {
     const list = [];
     for (const [key, messages] of this.history) {
       const [a, b] = key.split('|');
       if (a !== viewer && b !== viewer) continue;
-      const peer = a === viewer ? b : a;
-      const last = messages[messages.length - 1];
-      list.push({
-        conversationID: `C2C${peer}`,
-        type: 'C2C',
-        toAccount: peer,
-        unreadCount: this.unread.get(`${viewer}>${peer}`) ?? 0,
-        lastMessage: { lastTime: last.time, messageForShow: previewOf(last), fromAccount: last.from, type: last.type },
-      });
+      list.push(this.entryOf(viewer, a === viewer ? b : a, messages));
     }
     return list.sort((x, y) => y.lastMessage.lastTime - x.lastMessage.lastTime);
   }
@@ -226,9 +241,19 @@ class ChatRelay {
     for (const socket of this.sockets.get(userId) ?? []) if (socket !== except && socket.readyState === socket.OPEN) socket.send(frame);
   }
 
-  /** @param {string} userId */
-  pushList(userId) {
-    this.push(userId, EVENT.listUpdated, this.conversations(userId));
+  /** Tells the user's connections of the one conversation with the peer that changed. @param {string} userId @param {string} peer */
+  pushEntry(userId, peer) {
+    const messages = this.history.get(pairKey(userId, peer));
+    if (messages?.length && this.sockets.has(userId)) this.push(userId, EVENT.conversationUpdated, this.entryOf(userId, peer, messages));
+  }
+
+  /** Forgets the senders' own ids of messages too old to be sent again. */
+  pruneClientIds() {
+    const oldest = Math.floor(Date.now() / 1000) - CLIENT_ID_KEPT_S;
+    for (const [key, message] of this.byClientId) {
+      if (message.time >= oldest) break;
+      this.byClientId.delete(key);
+    }
   }
 
   /** @param {unknown} id */
@@ -252,13 +277,12 @@ class ChatRelay {
       if (verdict !== 'ok') throw new ChatError(70001, 'signature refused');
       this.leave(socket, session);
       session.userId = userID;
-      if (!this.sockets.has(userID)) this.sockets.set(userID, new Set());
-      this.sockets.get(userID)?.add(socket);
-      // notifications follow the reply, as the hosted service does
+      const own = this.sockets.get(userID);
+      if (own) own.add(socket);
+      else this.sockets.set(userID, new Set([socket]));
+      // the notification follows the reply, as the hosted service does; the client then asks for its list
       setImmediate(() => {
-        if (session.userId !== userID) return;
-        socket.send(JSON.stringify({ event: EVENT.ready, data: {} }));
-        socket.send(JSON.stringify({ event: EVENT.listUpdated, data: this.conversations(userID) }));
+        if (session.userId === userID && socket.readyState === socket.OPEN) socket.send(JSON.stringify({ event: EVENT.ready, data: {} }));
       });
       return {};
     }
@@ -300,19 +324,22 @@ class ChatRelay {
         const again = clientID ? this.byClientId.get(`${me}\n${clientID}`) : undefined;
         if (again) return { message: this.view(again, me) };
         const message = this.store(me, to, /** @type {string} */ (type), payload, Math.floor(Date.now() / 1000));
-        if (clientID) this.byClientId.set(`${me}\n${clientID}`, message);
+        if (clientID) {
+          this.pruneClientIds();
+          this.byClientId.set(`${me}\n${clientID}`, message);
+        }
         this.unread.set(`${to}>${me}`, (this.unread.get(`${to}>${me}`) ?? 0) + 1);
         this.push(to, EVENT.received, [this.view(message, to)]);
         this.push(me, EVENT.received, [this.view(message, me)], socket);
-        this.pushList(to);
-        this.pushList(me);
+        this.pushEntry(to, me);
+        this.pushEntry(me, to);
         return { message: this.view(message, me) };
       }
       case 'setMessageRead': {
         const peer = this.peerOf(args.conversationID);
         if (this.unread.get(`${me}>${peer}`)) {
           this.unread.set(`${me}>${peer}`, 0);
-          this.pushList(me);
+          this.pushEntry(me, peer);
         }
         return {};
       }
@@ -335,7 +362,11 @@ class ChatRelay {
 
   /** @param {Socket} socket @param {Session} session */
   leave(socket, session) {
-    if (session.userId) this.sockets.get(session.userId)?.delete(socket);
+    const own = session.userId ? this.sockets.get(session.userId) : undefined;
+    if (own) {
+      own.delete(socket);
+      if (own.size === 0) this.sockets.delete(/** @type {string} */ (session.userId));
+    }
     session.userId = null;
   }
 

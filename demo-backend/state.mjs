@@ -7,6 +7,7 @@ import cartLines from './fixtures/cart.json' with { type: 'json' };
 import orders from './fixtures/orders.json' with { type: 'json' };
 import madeToMeasure from './fixtures/made-to-measure.json' with { type: 'json' };
 import { promisify } from 'node:util';
+import { Attempts } from './attempts.mjs';
 
 /**
  * @typedef {object} AppUser
@@ -121,25 +122,33 @@ export function now() {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** @typedef {() => number} Clock milliseconds since the epoch; tests pass their own */
+
 /** When events happened, per key, within a sliding window: texts sent to a number, failed logins. */
 class EventWindow {
   /** @type {Map<string, number[]>} */ #events = new Map();
 
-  constructor(/** @type {number} */ windowMs) {
+  constructor(/** @type {number} */ windowMs, /** @type {Clock} */ clock) {
     this.windowMs = windowMs;
+    this.clock = clock;
+  }
+
+  /** The times of the key's events within the window, oldest first. */
+  times(/** @type {string} */ key) {
+    const since = this.clock() - this.windowMs;
+    const kept = (this.#events.get(key) ?? []).filter((at) => at > since);
+    if (kept.length > 0) this.#events.set(key, kept);
+    else this.#events.delete(key);
+    return kept;
   }
 
   /** The events of the key within the window. */
   count(/** @type {string} */ key) {
-    const since = Date.now() - this.windowMs;
-    const kept = (this.#events.get(key) ?? []).filter((at) => at > since);
-    if (kept.length > 0) this.#events.set(key, kept);
-    else this.#events.delete(key);
-    return kept.length;
+    return this.times(key).length;
   }
 
   add(/** @type {string} */ key) {
-    this.#events.set(key, [...(this.#events.get(key) ?? []), Date.now()]);
+    this.#events.set(key, [...(this.#events.get(key) ?? []), this.clock()]);
   }
 
   forget(/** @type {string} */ key) {
@@ -148,6 +157,60 @@ class EventWindow {
 
   clear() {
     this.#events.clear();
+  }
+}
+
+// failed logins are remembered this long
+const LOGIN_MEMORY_MS = 15 * 60 * 1000;
+// a number's first failures cost nothing: the owner's own typos
+const FREE_LOGIN_FAILURES = 3;
+const FIRST_LOGIN_DELAY_MS = 1000;
+// the longest a number waits, however many guesses others made at it
+const MAX_LOGIN_DELAY_MS = 15 * 1000;
+// failures one client address may make within the memory, over all numbers
+const ADDRESS_LOGIN_FAILURES = 30;
+
+/**
+ * Login throttling: each failure for a number makes its next try wait longer (doubling, capped),
+ * and one client address may fail only so often. Nothing holds a number for longer than the
+ * cap, so a stranger guessing at it cannot keep the owner out.
+ */
+class LoginThrottle {
+  /** @type {Map<string, { failures: number, last: number }>} */ #numbers = new Map();
+  #addresses;
+
+  constructor(/** @type {Clock} */ clock) {
+    this.clock = clock;
+    this.#addresses = new EventWindow(LOGIN_MEMORY_MS, clock);
+  }
+
+  /** How long the number, tried from that address, must wait before a try is checked; 0 when it may try now. */
+  waitMs(/** @type {string} */ account, /** @type {string} */ address) {
+    const now = this.clock();
+    const fromAddress = this.#addresses.times(address);
+    const addressWait = fromAddress.length >= ADDRESS_LOGIN_FAILURES ? fromAddress[0] + LOGIN_MEMORY_MS - now : 0;
+    const held = this.#numbers.get(account);
+    if (held && now - held.last > LOGIN_MEMORY_MS) this.#numbers.delete(account);
+    const failures = held ? held.failures : 0;
+    const delay =
+      failures < FREE_LOGIN_FAILURES ? 0 : Math.min(FIRST_LOGIN_DELAY_MS * 2 ** (failures - FREE_LOGIN_FAILURES), MAX_LOGIN_DELAY_MS);
+    const numberWait = held ? held.last + delay - now : 0;
+    return Math.max(addressWait, numberWait, 0);
+  }
+
+  fail(/** @type {string} */ account, /** @type {string} */ address) {
+    const held = this.#numbers.get(account);
+    this.#numbers.set(account, { failures: (held?.failures ?? 0) + 1, last: this.clock() });
+    this.#addresses.add(address);
+  }
+
+  succeed(/** @type {string} */ account) {
+    this.#numbers.delete(account);
+  }
+
+  clear() {
+    this.#numbers.clear();
+    this.#addresses.clear();
   }
 }
 
@@ -160,8 +223,8 @@ export class Store {
   /** @type {CommonProblem[]} */ commonProblems = [];
   /** @type {Map<string, number>} token -> user id */ tokens = new Map();
   /** @type {Map<string, SmsCode>} "mobile:type" -> code */ smsCodes = new Map();
-  /** texts sent per mobile number in the last minute */ smsSends = new EventWindow(60 * 1000);
-  /** failed logins per account in the last ten minutes */ loginFailures = new EventWindow(10 * 60 * 1000);
+  /** @type {EventWindow} texts sent per mobile number in the last minute */ smsSends;
+  /** @type {LoginThrottle} failed logins per number and per client address */ loginThrottle;
   /** @type {Map<string, StoredImage>} */ uploads = new Map();
   /** @type {CartRecord[]} */ cart = [];
   /** @type {StoredOrder[]} */ orders = [];
@@ -173,12 +236,19 @@ export class Store {
   /** @type {Set<number>} users whose merchant deposit is paid */ depositsPaid = new Set();
   /** @type {Array<{ id: number, userId: number, feedbackContent: string, phone: string, createTime: string }>} */ feedbacks = [];
   /** @type {Map<string, Array<{ nameId: string, valueId: string }>>} "userId:goodsId" -> saved style choice */ userStandards = new Map();
+  /** answers of order and payment calls by idempotency key */ attempts = new Attempts();
   // new records get ids above every fixture id
   seq = 1000;
 
-  /** @param {{ payKey?: string }} [options] payKey: signs payment orders; STANDIN_PAY_KEY or a development key by default */
-  constructor({ payKey } = {}) {
+  /**
+   * @param {{ payKey?: string, clock?: Clock }} [options] payKey: signs payment orders; STANDIN_PAY_KEY or a
+   *   development key by default. clock: the time the limits count by (codes, sends, login waits)
+   */
+  constructor({ payKey, clock = () => Date.now() } = {}) {
     this.#payKey = payKey || process.env.STANDIN_PAY_KEY || DEVELOPMENT_PAY_KEY;
+    this.clock = clock;
+    this.smsSends = new EventWindow(60 * 1000, clock);
+    this.loginThrottle = new LoginThrottle(clock);
   }
 
   /** The signature of a payment order's binding text, under the stand-in's payment key. */
@@ -201,9 +271,10 @@ export class Store {
     this.tokens.clear();
     this.smsCodes.clear();
     this.smsSends.clear();
-    this.loginFailures.clear();
+    this.loginThrottle.clear();
     this.uploads.clear();
     this.seq = 1000;
+    this.attempts.clear();
     this.cart = copy.cart.map((line) => ({
       fsId: '',
       couponsId: '',
@@ -254,7 +325,7 @@ export class Store {
     const key = `${mobile}:${type}`;
     // re-insert so the map's order is the order of sending
     this.smsCodes.delete(key);
-    this.smsCodes.set(key, { code, sentAt: Date.now(), wrongTries: 0 });
+    this.smsCodes.set(key, { code, sentAt: this.clock(), wrongTries: 0 });
     return code;
   }
 
@@ -266,7 +337,7 @@ export class Store {
   takeCode(/** @type {string} */ mobile, /** @type {string} */ type, /** @type {string} */ code) {
     const key = `${mobile}:${type}`;
     const sent = this.smsCodes.get(key);
-    if (!sent || Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return 'wrong';
+    if (!sent || this.clock() - sent.sentAt > SMS_CODE_TTL_MS) return 'wrong';
     if (sent.code === code) {
       this.smsCodes.delete(key);
       return 'ok';

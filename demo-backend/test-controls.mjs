@@ -8,14 +8,14 @@ import { expired, failure } from './envelope.mjs';
  * @typedef {import('fastify').FastifyRequest} FastifyRequest
  * @typedef {import('fastify').FastifyReply} FastifyReply
  * @typedef {import('./state.mjs').Store} Store
- * @typedef {'fail' | 'delay' | 'text' | 'raw' | '401' | 'drop'} FaultKind
+ * @typedef {'fail' | 'delay' | 'text' | 'raw' | '401' | 'drop' | 'cut'} FaultKind cut (catalogue calls): handled, then the reply is lost
  * @typedef {{ body: string, contentType: string, status: number }} RawReply exactly this reply, as a proxy might give it
  * @typedef {{ path: string, kind: FaultKind, message?: string, ms: number, times: number, raw?: RawReply }} Fault
- * @typedef {{ method: string, path: string, contentType: string | null, body: unknown, authorization: string | null }} LoggedRequest
+ * @typedef {{ method: string, path: string, contentType: string | null, body: unknown, authorization: string | null, idempotencyKey?: string }} LoggedRequest
  * @typedef {'call' | 'upload'} ReplyShape catalogue calls answer envelopes, the upload answers like the picture store
  */
 
-const KINDS = new Set(['fail', 'delay', 'text', 'raw', '401', 'drop']);
+const KINDS = new Set(['fail', 'delay', 'text', 'raw', '401', 'drop', 'cut']);
 
 /** @type {Record<ReplyShape, { fail: (message: string) => [number, unknown], expired: () => [number, unknown] }>} */
 const FAULT_REPLIES = {
@@ -26,6 +26,7 @@ const FAULT_REPLIES = {
 export class TestControls {
   /** @type {LoggedRequest[]} */ requests = [];
   /** @type {Fault[]} */ faults = [];
+  /** @type {WeakSet<FastifyReply>} replies to lose once their call has been handled */ #cut = new WeakSet();
 
   clear() {
     this.requests = [];
@@ -40,6 +41,7 @@ export class TestControls {
       contentType: request.headers['content-type'] ?? null,
       body: request.body ?? null,
       authorization: request.headers.authorization ?? null,
+      ...(typeof request.headers['idempotency-key'] === 'string' ? { idempotencyKey: request.headers['idempotency-key'] } : {}),
     });
   }
 
@@ -73,6 +75,9 @@ export class TestControls {
       case 'delay':
         await sleep(fault.ms);
         return false;
+      case 'cut':
+        this.#cut.add(reply);
+        return false;
       case 'drop':
         reply.hijack();
         reply.raw.destroy();
@@ -96,6 +101,11 @@ export class TestControls {
         return true;
       }
     }
+  }
+
+  /** True when the reply of this handled call is to be lost. @param {FastifyReply} reply */
+  cutsReply(reply) {
+    return this.#cut.has(reply);
   }
 
   /** @param {FastifyInstance} app @param {Store} store @param {{ reset(): void }} [chat] the chat relay */

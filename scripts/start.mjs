@@ -8,7 +8,8 @@ const env = { ...process.env, STANDIN_PORT: backendPort, APP_PORT: appPort };
 env.VITE_CUSTOMER_SERVICE_HOST ??= `http://127.0.0.1:${backendPort}/cs/`;
 const children = [
   spawn(process.execPath, ['demo-backend/server.mjs'], { stdio: 'inherit', env }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort], { stdio: 'inherit', env }),
+  // what follows `npm start --` goes to Vite (`--force` pre-bundles the dependencies afresh)
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, ...process.argv.slice(2)], { stdio: 'inherit', env }),
 ];
 
 console.log(`Velunda: open http://127.0.0.1:${appPort}/ (stand-in backend on port ${backendPort})`);

@@ -49,6 +49,7 @@ declare module 'vue' {
     IdPhotos: typeof import('./features/partner/id-photos.vue')['default']
     ListCell: typeof import('./components/list-cell.vue')['default']
     ModalDialog: typeof import('./components/modal-dialog.vue')['default']
+    MoneyText: typeof import('./features/money/money-text.vue')['default']
     NameSexRows: typeof import('./features/custom/NameSexRows.vue')['default']
     OrderCard: typeof import('./features/orders/OrderCard.vue')['default']
     OrderDetailFrame: typeof import('./features/orders/OrderDetailFrame.vue')['default']

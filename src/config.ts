@@ -25,8 +25,9 @@ export const config = {
   get imageHost(): string {
     return absolute(setting('VITE_IMAGE_HOST') || '/img/');
   },
+  /** Unset, the app's own origin serves the share pages, on whatever port it runs. */
   get shareHost(): string {
-    return absolute(setting('VITE_SHARE_HOST'));
+    return absolute(setting('VITE_SHARE_HOST') || '/share/');
   },
   get customerServiceHost(): string {
     return absolute(setting('VITE_CUSTOMER_SERVICE_HOST'));

@@ -14,8 +14,11 @@ const SMS_RESET = '5';
 
 // texts per number within a minute: the pages' own countdown never asks sooner
 const SMS_SENDS_PER_MINUTE = 1;
-// failed logins per number within ten minutes before the number is refused
-const LOGIN_FAILURES_ALLOWED = 10;
+/** The wait in words: seconds, or whole minutes once it is longer than a minute. */
+function waitText(/** @type {number} */ ms) {
+  const seconds = Math.ceil(ms / 1000);
+  return seconds <= 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
 
 /** @param {string} account */
 function checkMobile(account) {
@@ -42,17 +45,19 @@ export const accountCalls = [
   {
     path: 'appuser/login',
     needsLogin: false,
-    async handler(params, { store }) {
+    async handler(params, { store, client }) {
       const account = text(params.account);
-      // counted for unknown numbers too, so the refusal does not tell which accounts exist
-      if (store.loginFailures.count(account) >= LOGIN_FAILURES_ALLOWED) throw refuse('登录失败次数过多，请10分钟后再试');
+      // counted for unknown numbers too, so the refusal does not tell which accounts exist;
+      // a try within the wait is not checked, so it neither counts nor lengthens the wait
+      const wait = store.loginThrottle.waitMs(account, client);
+      if (wait > 0) throw refuse(`登录尝试过于频繁，请${waitText(wait)}后再试`);
       const user = store.userByAccount(account);
       // one message for both cases, so the reply does not tell which accounts exist
       if (!user || !(await verifyPassword(text(params.password), user.password))) {
-        store.loginFailures.add(account);
+        store.loginThrottle.fail(account, client);
         throw refuse('账号或密码错误');
       }
-      store.loginFailures.forget(account);
+      store.loginThrottle.succeed(account);
       return { token: store.issueToken(user.id) };
     },
   },

@@ -183,12 +183,14 @@ function checkInsert(/** @type {Record<string, unknown>} */ params) {
   };
 }
 
-/** The same goods with the same choices adds to its line instead of making a second one. */
+/**
+ * The same goods with the same specification (for a custom garment: style and sizes) adds to
+ * its line instead of making a second one; the coupon is no part of what is bought.
+ */
 function sameChoice(/** @type {CartRecord} */ a, /** @type {ReturnType<typeof checkInsert>} */ b) {
   return (
     a.goodsId === b.goodsId &&
     a.fsId === b.fsId &&
-    a.couponsId === b.couponsId &&
     a.sizeId === b.sizeId &&
     a.bodySizeId === b.bodySizeId &&
     a.isModel === b.isModel &&
@@ -207,6 +209,8 @@ export const cartCalls = [
       const held = ctx.store.cart.find((c) => c.userId === user.id && !c.soldOut && sameChoice(c, choice));
       if (held) {
         held.num += choice.num;
+        // a coupon chosen this time replaces the line's; none chosen keeps it
+        if (choice.couponsId !== '') held.couponsId = choice.couponsId;
         return null;
       }
       // newest first in the list

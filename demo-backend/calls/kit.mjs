@@ -4,12 +4,14 @@
 /**
  * @typedef {import('../state.mjs').Store} Store
  * @typedef {import('../state.mjs').UserRecord} UserRecord
- * @typedef {{ store: Store, user: UserRecord | undefined, test?: boolean }} CallContext test: the stand-in runs with its test controls
+ * @typedef {{ store: Store, user: UserRecord | undefined, client: string, test?: boolean }} CallContext
+ *   client: the caller's network address; test: the stand-in runs with its test controls
  * @typedef {object} CallRow
  * @property {string} path call path under /manage/
  * @property {boolean} needsLogin
  * @property {'GET' | 'POST'} [method] POST unless given
  * @property {boolean} [testOnly] answered only when the stand-in runs with its test controls
+ * @property {boolean} [idempotent] makes an order or a payment: a repeated Idempotency-Key gets the first answer
  * @property {(params: any, ctx: CallContext) => unknown} handler
  *   params: the query and body fields merged (or the body itself when it is a list)
  */

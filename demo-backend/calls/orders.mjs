@@ -400,6 +400,7 @@ export const orderCalls = [
   {
     path: 'app/order/orderNormalGoods',
     needsLogin: true,
+    idempotent: true,
     // ready-made and special-offer lines: one order per shop; custom lines: one order each
     handler(params, ctx) {
       const user = signedIn(ctx);
@@ -432,6 +433,7 @@ export const orderCalls = [
   {
     path: 'app/order/directOrder',
     needsLogin: true,
+    idempotent: true,
     handler(params, ctx) {
       const user = signedIn(ctx);
       const goods = goodsById(params.goodsId);
@@ -450,6 +452,7 @@ export const orderCalls = [
   {
     path: 'app/order/payOrder',
     needsLogin: true,
+    idempotent: true,
     // the first payment: the full price, or the deposit of a custom order
     handler(params, ctx) {
       const stored = ownOrder(ctx, params.orderId);
@@ -463,6 +466,7 @@ export const orderCalls = [
   {
     path: 'app/order/balancePayment',
     needsLogin: true,
+    idempotent: true,
     handler(params, ctx) {
       const stored = ownOrder(ctx, params.orderId);
       const { order, orderBusinesses } = stored.record;

@@ -148,6 +148,7 @@ export const partnerCalls = [
   {
     path: 'app/merchantGoodType/payDeposit',
     needsLogin: true,
+    idempotent: true,
     // a payment order that the payment service settles through `__pay/settle`
     handler(params, ctx) {
       const user = approvedMerchant(ctx);

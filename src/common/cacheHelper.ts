@@ -3,14 +3,15 @@
 import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus } from '@/platform/events';
 import { api } from '@/common/api/api';
-import { openLoginPage } from '@/common/api/request';
+import { openLoginPage, storedToken } from '@/common/api/request';
+import { isRecord } from '@/common/api/shape';
 import { EventKey, StorageName, USER_INFO_CHANGED } from '@/common/constant';
 import type { AppUser } from '@/features/account/types';
 
 export type { AppUser } from '@/features/account/types';
 
 export function getToken(): string {
-  return getStorage(StorageName.APP_LOGIN_TOKEN) ?? '';
+  return storedToken() ?? '';
 }
 
 export function isLogin(): boolean {
@@ -50,7 +51,7 @@ export function appUser(): AppUser | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AppUser) : undefined;
+    return isRecord(value) ? (value as AppUser) : undefined;
   } catch {
     return undefined;
   }

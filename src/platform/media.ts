@@ -1,4 +1,5 @@
 // Pictures: choose from the album or the camera, preview full screen, read a size.
+import { holdBackKey } from './navigation';
 
 export type PictureSource = 'album' | 'camera';
 
@@ -42,7 +43,19 @@ export function installPreviewer(handler: PreviewHandler): void {
   previewer = handler;
 }
 
-/** Full-screen preview of a list of pictures, starting at `current`. */
+/** Lets go of the back key once the viewer on screen closes. */
+let releaseBack: (() => void) | null = null;
+
+function viewerClosed(): void {
+  releaseBack?.();
+  releaseBack = null;
+}
+
+/**
+ * Full-screen preview of a list of pictures, starting at `current`. While it is open the back
+ * key (the browser's, the title bar's, the shell's) closes the picture alone, never the page
+ * beneath with what the shopper typed or picked on it.
+ */
 export function previewImage(urls: string[], current = 0): void {
   if (!urls.length) return;
   if (previewer) {
@@ -54,9 +67,23 @@ export function previewImage(urls: string[], current = 0): void {
   // two the other way when the popup's styles are not on the page yet.
   void import('vant/es/popup/style')
     .then(() => Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]))
-    .then(([{ showImagePreview }]) =>
-      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true }),
-    );
+    .then(([{ showImagePreview }]) => {
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: Math.max(0, Math.min(current, urls.length - 1)),
+        closeable: true,
+        // the browser's back reaches the viewer as the back key, below; on its own it would close
+        // the viewer and let the back go on to the page as well
+        closeOnPopstate: false,
+        // a photo viewer's dark: nothing of the page shows through
+        overlayStyle: { background: '#000' },
+        onClose: viewerClosed,
+      });
+      if (!viewer) return;
+      // one viewer at a time: a picture opened over another takes its place
+      viewerClosed();
+      releaseBack = holdBackKey(() => viewer.close());
+    });
 }
 
 export function getImageInfo(src: string): Promise<{ width: number; height: number }> {

@@ -61,19 +61,20 @@ test('a shopper adds a goods from its detail, finds it on the right sub-tab, mar
   await page.goBack();
   await expectTop(page, CART);
   await expect(subTab(page, '成品')).toHaveAttribute('aria-selected', 'true');
-  // newest first: the added line heads its shop
+  // the cart held one 米白 S already, at the head of its shop: the same specification adds to that line
   const added = lines(page).first();
   await expect(added).toContainText('法式复古碎花V领收腰显瘦中长款连衣裙');
   await expect(added).toContainText('米白 S');
-  await expect(added.getByTestId('quantity')).toHaveValue('1');
+  await expect(added.getByTestId('quantity')).toHaveValue('2');
+  await expect(lines(page).filter({ hasText: '法式复古碎花' }).filter({ hasText: '米白 S' })).toHaveCount(1);
   await expect(total(page)).toHaveText('合计：¥ 0');
 
   await added.getByTestId('line-mark').click();
-  await expect(total(page)).toHaveText('合计：¥ 139');
+  await expect(total(page)).toHaveText('合计：¥ 278');
   const navy = lines(page).filter({ hasText: '藏青 L' });
   await expect(navy.getByTestId('quantity')).toHaveValue('2');
   await navy.getByTestId('line-mark').click();
-  await expect(total(page)).toHaveText('合计：¥ 437');
+  await expect(total(page)).toHaveText('合计：¥ 576');
 
   // a sold-out line's layer takes the tap meant for its mark
   const soldOut = lines(page)
@@ -82,7 +83,7 @@ test('a shopper adds a goods from its detail, finds it on the right sub-tab, mar
   await expect(soldOut.getByTestId('sold-out')).toHaveText('该类型商品 已经没有库存了');
   await soldOut.getByTestId('line-mark').click({ force: true });
   await expect(soldOut.getByTestId('line-mark')).toHaveAttribute('aria-pressed', 'false');
-  await expect(total(page)).toHaveText('合计：¥ 437');
+  await expect(total(page)).toHaveText('合计：¥ 576');
 
   await cart(page).getByTestId('settle').click();
   await expectTop(page, CART_CHECKOUT);

@@ -102,7 +102,7 @@ test('a coupon whose threshold the cart line does not reach is refused at checko
         })
       ).json()
     ).data.total as number;
-  // 满300减30 on one 米白 S of 139: the checkout works out 109, the stand-in refuses it
+  // 满300减30 on the cart's 米白 S line, now two of 139: the checkout works out 248, the stand-in refuses it
   const insert = await request.post('manage/app/shoppingCar/insert', {
     headers: auth,
     form: { goodsId: '1001', num: '1', fsId: '10011', couponsId: '501', ggId: '', sizeId: '', bodySizeId: '', isModel: '' },
@@ -120,7 +120,7 @@ test('a coupon whose threshold the cart line does not reach is refused at checko
 
   await expectTop(page, CART_CHECKOUT);
   const checkout = screen(page, CART_CHECKOUT);
-  await expect(checkout.getByTestId('checkout-total')).toHaveText('￥109');
+  await expect(checkout.getByTestId('checkout-total')).toHaveText('￥248');
   await checkout.getByTestId('checkout-submit').click();
   await waitForCall(request, 'app/order/orderNormalGoods');
   await expect(page.getByTestId('toast')).toHaveText('订单金额未满300元，不能使用该优惠券');

@@ -14,6 +14,8 @@ export interface LoggedRequest {
   contentType: string;
   body: unknown;
   authorization: string;
+  /** the Idempotency-Key header of an order or payment call, when it had one */
+  idempotencyKey?: string;
 }
 
 export async function resetBackend(request: APIRequestContext): Promise<void> {

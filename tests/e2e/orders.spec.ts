@@ -146,3 +146,39 @@ test.describe('sharing an order in a browser', () => {
     await expect(detail.locator('.share-sheet')).toBeHidden();
   });
 });
+
+test("the browser's back with a picture open closes only the picture: the evaluation keeps its text and picture", async ({
+  page,
+  request,
+}) => {
+  const EVALUATE = 'pages/client/user/personaldata/evaluate/evaluate';
+  const picture = await request.get('img/ping.png');
+  expect(picture.ok()).toBeTruthy();
+  await logIn(page);
+  await openLink(page, `${ORDER_LIST}?type=4`);
+  await card(page, RECEIVED).getByRole('button', { name: '待评价' }).click();
+  await expectTop(page, EVALUATE);
+  const form = screen(page, EVALUATE);
+  await form.getByPlaceholder('描述你的心得').fill('面料很舒服');
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('.add').click();
+  await (await chooser).setFiles({ name: 'worn.png', mimeType: 'image/png', buffer: await picture.body() });
+  await waitForCall(request, 'admin/aliyun/uploads');
+  const thumb = form.locator('.thumb-picture');
+  await expect(thumb).toHaveCount(1);
+
+  await thumb.click();
+  const viewer = page.locator('.van-image-preview');
+  await expect(viewer).toBeVisible();
+  // a photo viewer's dark: nothing of the form shows through
+  await expect(page.locator('.van-image-preview__overlay')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+
+  await page.goBack();
+  await expect(viewer).toBeHidden();
+  await expectTop(page, EVALUATE);
+  await expect(form.getByPlaceholder('描述你的心得')).toHaveValue('面料很舒服');
+  await expect(thumb).toHaveCount(1);
+
+  await page.goBack();
+  await expectTop(page, ORDER_LIST);
+});

@@ -146,6 +146,51 @@ test('a double tap on "立即付款" sends one pay request', async ({ page, requ
   expect(pays[0]!.body).toEqual({ orderId, payType: '1', pricePay: '139' });
 });
 
+test('an order whose reply was lost is not made twice: the second "提交订单" pays that order', async ({ page, request }) => {
+  await logIn(page);
+  const token = await sampleToken(request);
+  const orderCount = async () => {
+    const list = await request.post('manage/app/order/userFindAllPage', {
+      headers: { Authorization: `Bearer ${token}` },
+      form: { page: 1, limit: 1 },
+    });
+    return Number((await list.json()).data.total);
+  };
+  const before = await orderCount();
+  await openLink(page, `${DETAIL}?id=1001&type=1`);
+  await expectTop(page, DETAIL);
+  await screen(page, DETAIL).locator('.bottom-bar').getByRole('button', { name: '立即购买' }).click();
+  const sheet = screen(page, DETAIL).getByTestId('spec-sheet');
+  await sheet.getByTestId('spec-chip').filter({ hasText: '米白 S' }).click();
+  await expect(sheet.getByTestId('sheet-spec')).toHaveText('米白 S');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expectTop(page, CHECKOUT);
+  const checkout = screen(page, CHECKOUT);
+  await expect(checkout.getByTestId('address-row')).toContainText('张伟');
+
+  // the stand-in makes the order, then the connection drops before its reply
+  await fault(request, { path: 'app/order/directOrder', kind: 'cut' });
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  // the app server's proxy may answer the dropped connection itself, with a page of its own
+  await expect(toast(page)).toHaveText(/^(网络不给力，请稍后再试~|出错啦~)$/);
+  await expectTop(page, CHECKOUT);
+  expect(await orderCount()).toBe(before + 1);
+
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  await expectTop(page, PAYMENT);
+  expect(await orderCount()).toBe(before + 1);
+  const orders = await waitForCall(request, 'app/order/directOrder', 2);
+  expect(orders).toHaveLength(2);
+  expect(orders[1]!.idempotencyKey).toBe(orders[0]!.idempotencyKey);
+  await payWith(page, '支付宝支付', '支付宝');
+  const [pay] = await waitForCall(request, 'app/order/payOrder');
+  const list = await request.post('manage/app/order/userFindAllPage', {
+    headers: { Authorization: `Bearer ${token}` },
+    form: { page: 1, limit: 1 },
+  });
+  expect((pay!.body as { orderId: string }).orderId).toBe(String((await list.json()).data.records[0].order.id));
+});
+
 for (const [kind, reply] of [
   ['an error page of a proxy', { kind: 'raw', status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }],
   ['a plain text', { kind: 'text', message: 'upstream connect error' }],

@@ -112,7 +112,8 @@ describe('agreement pages', () => {
   it.each([{ data: null }, { data: {} }, { data: { content: null } }])(
     'a successful reply without content ($data) leaves the placeholder',
     async ({ data }) => {
-      setHttpTransport(async () => ({ status: 200, data: { code: 200, success: 1, data } }));
+      // the page's own call gets `data`; the tab below it, nothing
+      setHttpTransport(async (req) => ({ status: 200, data: { code: 200, success: 1, data: req.url.endsWith(CALL) ? data : null } }));
       await h.open('/pages/client/set/protocol');
       expect(richText().textContent).toBe('用户协议');
       expect(h.toast()).toBe('');

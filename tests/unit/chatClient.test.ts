@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../demo-backend/app.mjs';
 import { chatSignature } from '../../demo-backend/chat.mjs';
 import { chatSdk, deferredChatClient, type ChatClient, type ChatEventName } from '@/platform/chat';
-import { createRelayClient, type RelaySocket } from '@/platform/chat/relayClient';
+import { createRelayClient, mergeConversation, type RelaySocket } from '@/platform/chat/relayClient';
 
 describe('chat client over the relay', () => {
   let backend: FastifyInstance;
@@ -58,11 +58,13 @@ describe('chat client over the relay', () => {
     });
   }
 
+  /** Signed in, ready, and holding the conversation list it fetched. */
   async function signedIn(userID: string): Promise<ChatClient> {
     const c = client();
     const ready = next(c, chatSdk.EVENT.SDK_READY);
+    const list = next(c, chatSdk.EVENT.CONVERSATION_LIST_UPDATED);
     await c.login({ userID, userSig: chatSignature(userID) });
-    await ready;
+    await Promise.all([ready, list]);
     return c;
   }
 
@@ -275,6 +277,9 @@ class FakeSocket implements RelaySocket {
   reply(data: unknown, index = this.sent.length - 1) {
     this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: true, data }) });
   }
+  notify(event: string) {
+    this.onmessage?.({ data: JSON.stringify({ event, data: {} }) });
+  }
   refuse(code: number, index = this.sent.length - 1) {
     this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: false, error: { code, message: 'refused' } }) });
   }
@@ -397,6 +402,50 @@ describe('chat client requests', () => {
       expect(tries).toEqual([0, 1, 2, 0]);
     });
 
+    it.each([
+      { case: 'the relay is unreachable', down: true, fails: async () => undefined },
+      { case: 'the connection drops during the sign-in', down: false, fails: async () => last().close() },
+      { case: 'the relay fails the sign-in', down: false, fails: async () => last().refuse(500) },
+      { case: 'the sign-in gets no reply', down: false, fails: () => vi.advanceTimersByTimeAsync(5000) },
+    ])('tries a first sign-in again with the same pauses when $case', async ({ down, fails }) => {
+      const c = reconnecting();
+      FakeSocket.down = down;
+      const ready = vi.fn();
+      c.on(chatSdk.EVENT.SDK_READY, ready);
+      const login = c.login({ userID: '1', userSig: 'sig' });
+      const check = expect(login).rejects.toThrow();
+      await vi.advanceTimersByTimeAsync(0);
+      await fails();
+      await check;
+      FakeSocket.down = false;
+      const made = FakeSocket.made.length;
+
+      await vi.advanceTimersByTimeAsync(999);
+      expect(FakeSocket.made).toHaveLength(made);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(FakeSocket.made).toHaveLength(made + 1);
+      expect(last().sent.map((f) => f.op)).toEqual(['login']);
+      expect(last().sent[0].args).toEqual({ userID: '1', userSig: 'sig' });
+      last().reply({});
+      last().notify(chatSdk.EVENT.SDK_READY);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(last().sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(tries).toEqual([0]);
+    });
+
+    it('does not try a first sign-in again when the relay refuses the signature', async () => {
+      const c = reconnecting();
+      const login = c.login({ userID: '1', userSig: 'sig' });
+      const check = expect(login).rejects.toMatchObject({ code: 70001 });
+      await vi.advanceTimersByTimeAsync(0);
+      last().refuse(70001);
+      await check;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(FakeSocket.made).toHaveLength(1);
+      expect(tries).toEqual([]);
+    });
+
     it('stops reconnecting when the relay refuses the signature, and fails the waiting messages', async () => {
       const c = reconnecting();
       await signedIn(c);
@@ -438,6 +487,69 @@ describe('chat client requests', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(FakeSocket.made).toHaveLength(1);
     });
+  });
+});
+
+describe('chat client conversation list', () => {
+  const row = (id: string, lastTime: number, unreadCount = 0) => ({
+    conversationID: id,
+    unreadCount,
+    lastMessage: { lastTime, messageForShow: id },
+  });
+
+  it.each([
+    { case: 'moves a changed row to the top', entry: row('C2C5', 30, 1), ids: ['C2C5', 'C2C2', 'C2C3'] },
+    { case: 'keeps the place of a row whose last message did not change', entry: row('C2C3', 10, 0), ids: ['C2C2', 'C2C3', 'C2C5'] },
+    { case: 'adds a new conversation by its time', entry: row('C2C7', 15), ids: ['C2C2', 'C2C7', 'C2C3', 'C2C5'] },
+    { case: 'adds an old conversation at the end', entry: row('C2C8', 1), ids: ['C2C2', 'C2C3', 'C2C5', 'C2C8'] },
+  ])('merges one row: $case', ({ entry, ids }) => {
+    const list = [row('C2C2', 20), row('C2C3', 10, 4), row('C2C5', 5)];
+    const merged = mergeConversation(list, entry) as Array<{ conversationID: string }>;
+    expect(merged.map((x) => x.conversationID)).toEqual(ids);
+    expect(merged.find((x) => x.conversationID === entry.conversationID)).toBe(entry);
+    expect(list.map((x) => x.conversationID)).toEqual(['C2C2', 'C2C3', 'C2C5']);
+  });
+
+  it('fetches the whole list at sign-in, then hands on the list with each told change merged in', async () => {
+    FakeSocket.made = [];
+    const c = createRelayClient({ url: 'https://chat.example/chat', timeoutMs: 5000, createSocket: (u) => new FakeSocket(u) });
+    const lists: unknown[] = [];
+    c.on(chatSdk.EVENT.CONVERSATION_LIST_UPDATED, (e) => lists.push(e.data));
+    const tell = (data: unknown) => socket.onmessage?.({ data: JSON.stringify({ event: 'onConversationUpdated', data }) });
+    const login = c.login({ userID: '1', userSig: 'sig' });
+    await new Promise((r) => setTimeout(r, 0));
+    const socket = FakeSocket.made[0];
+    socket.reply({}, 0);
+    await login;
+    expect(socket.sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
+    // told before the list's reply: the reply holds it already
+    tell(row('C2C9', 99));
+    expect(lists).toEqual([]);
+    socket.reply({ conversationList: [row('C2C2', 20), row('C2C3', 10)] }, 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lists).toEqual([[row('C2C2', 20), row('C2C3', 10)]]);
+
+    tell(row('C2C3', 30, 1));
+    tell({ unreadCount: 3 });
+    tell('C2C2');
+    expect(lists).toEqual([
+      [row('C2C2', 20), row('C2C3', 10)],
+      [row('C2C3', 30, 1), row('C2C2', 20)],
+    ]);
+    // a page's own fetch replaces what is held
+    const own = c.getConversationList();
+    await new Promise((r) => setTimeout(r, 0));
+    socket.reply({ conversationList: [row('C2C4', 50)] });
+    await own;
+    tell(row('C2C2', 60));
+    expect(lists.at(-1)).toEqual([row('C2C2', 60), row('C2C4', 50)]);
+
+    const out = c.logout();
+    await new Promise((r) => setTimeout(r, 0));
+    socket.reply({});
+    await out;
+    tell(row('C2C2', 70));
+    expect(lists).toHaveLength(3);
   });
 });
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import CityPicker from '@/features/address/city-picker.vue';
-import type { CityGroup } from '@/static/data/cityIndexData';
+import { cityIndexData, type CityGroup } from '@/static/data/cityIndexData';
 
 const city = (cityName: string, keyword: string) => ({ cityName, keyword });
 const GROUPS: CityGroup[] = [
@@ -37,12 +37,19 @@ async function type(text: string): Promise<void> {
 afterEach(() => wrapper?.unmount());
 
 describe('city picker', () => {
-  it('shows the hot cities, a divider for each letter with cities, and the letter bar headed by 索引', async () => {
+  it('shows the hot cities, a divider for each letter with cities, and one label per group, the first reading 索引', async () => {
     await picker();
     expect(texts('[data-testid=hot-city]')).toEqual(['北京', '杭州']);
     expect(texts('.city-divider')).toEqual(['A', 'B', 'H', 'Z']);
     expect(texts('[data-testid=city-row]')).toEqual(['安庆', '北京', '蚌埠', '杭州', '合肥', '郑州']);
-    expect(texts('.city-bar-label')).toEqual(['索引', 'A', 'B', 'C', 'H', 'Z']);
+    expect(texts('.city-bar-label')).toEqual(['索引', 'B', 'C', 'H', 'Z']);
+  });
+
+  it('labels the whole city index once per group', async () => {
+    wrapper = mount(CityPicker, { attachTo: document.body });
+    await new Promise((r) => setTimeout(r, 60));
+    await nextTick();
+    expect(texts('.city-bar-label')).toEqual(['索引', ...cityIndexData.slice(1).map((g) => g.letter)]);
   });
 
   it('turns search mode on from the label and focuses the field', async () => {
@@ -119,9 +126,10 @@ describe('city picker', () => {
       bar().trigger(kind, { clientY: (label + 0.5) * labelHeight(), pointerId: 1 });
 
     it.each([
-      { label: 0, letter: '索引', scrolledTo: 1000, to: 'the first letter' },
-      { label: 2, letter: 'B', scrolledTo: 2000, to: 'its letter' },
-      { label: 4, letter: 'H', scrolledTo: 3000, to: 'its letter past an empty one' },
+      // "索引" stands for the first group, but leads to the second; the bubble names the first
+      { label: 0, letter: 'A', scrolledTo: 2000, to: 'the second group' },
+      { label: 1, letter: 'B', scrolledTo: 2000, to: 'its letter' },
+      { label: 3, letter: 'H', scrolledTo: 3000, to: 'its letter past an empty one' },
     ])('label $label shows $letter and scrolls to $to', async ({ label, letter, scrolledTo }) => {
       await picker();
       layOut();
@@ -133,17 +141,17 @@ describe('city picker', () => {
     it('leaves the list for a letter without cities and for a touch past the last label; the bubble goes at the end', async () => {
       await picker();
       layOut();
-      await touch('pointerdown', 5);
+      await touch('pointerdown', 4);
       expect([bubble(), scroller().scrollTop]).toEqual(['Z', 4000]);
-      await touch('pointermove', 3);
+      await touch('pointermove', 2);
       expect([bubble(), scroller().scrollTop]).toEqual(['C', 4000]);
-      await touch('pointermove', 9);
+      await touch('pointermove', 5);
       expect([bubble(), scroller().scrollTop]).toEqual(['C', 4000]);
       await bar().trigger('pointerup');
       expect(bubble()).toBeNull();
 
       // a touch that starts past the last label shows no bubble at all
-      await touch('pointerdown', 9);
+      await touch('pointerdown', 5);
       expect(bubble()).toBeNull();
     });
   });

@@ -3,6 +3,7 @@ import { createHarness, sharedStandIn, type Harness } from './harness';
 import { chooseImage, type ChosenPicture } from '@/platform/media';
 import { confirmDialog } from '@/platform/feedback';
 import { eventBus } from '@/platform/events';
+import { pressBack } from '@/platform/navigation';
 import { useStore } from '@/store';
 import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
@@ -238,6 +239,38 @@ describe('pictures on the page opened from a detail', () => {
     expect(thumbs()).toBe(0);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('the full-screen picture view over a form', () => {
+  const viewer = () => document.querySelector<HTMLElement>('.van-image-preview');
+  const viewerOpen = () => viewer() !== null && viewer()!.style.display !== 'none';
+
+  it.each([FROM_LIST, FROM_DETAIL])('%s: one back closes only the picture; the typed text and pictures stay', async (path) => {
+    await openWith(path);
+    pick.mockResolvedValueOnce(pictures(1));
+    await tap('.add');
+    const text = el<HTMLTextAreaElement>('textarea')!;
+    text.value = '颜色很正';
+    text.dispatchEvent(new Event('input'));
+    await h.flush();
+
+    await tap('.thumb img');
+    await vi.waitFor(() => expect(viewerOpen()).toBe(true));
+    // nothing of the page shows through
+    expect(document.querySelector<HTMLElement>('.van-image-preview__overlay')!.style.background).toMatch(/^(#000|rgb\(0, 0, 0\))$/);
+
+    await pressBack();
+    await h.flush();
+    await vi.waitFor(() => expect(viewerOpen()).toBe(false));
+    expect(h.top()).toBe(path.slice(1));
+    expect(el<HTMLTextAreaElement>('textarea')!.value).toBe('颜色很正');
+    expect(thumbs()).toBe(1);
+
+    // closed, the view holds the back key no more
+    await pressBack();
+    await h.flush();
+    expect(h.top()).toBe(BELOW.slice(1));
   });
 });
 

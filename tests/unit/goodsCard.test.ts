@@ -25,10 +25,17 @@ describe('goods card', () => {
     { name: 'a null cover', coverImg: null },
     { name: 'an empty cover', coverImg: '' },
   ])('draws a blank block for $name', ({ coverImg }) => {
-    const card = mount(GoodsCard, { props: { goods: { ...shirt, coverImg: coverImg as unknown as string }, price: '1', sign: '¥' } });
+    const card = mount(GoodsCard, { props: { goods: { ...shirt, coverImg: coverImg as unknown as string }, price: '1', sign: 'half' } });
     expect(card.find('img').exists()).toBe(false);
     expect(card.find('.goods-card-blank').exists()).toBe(true);
     expect(card.get('.goods-card-price').text()).toBe('¥1');
+  });
+
+  it("draws the sign in the card's own scope, so the card's smaller sign style reaches it", () => {
+    const card = mount(GoodsCard, { props: { goods: shirt, price: '199' } });
+    const scope = (el: Element) => el.getAttributeNames().filter((n) => n.startsWith('data-v-'));
+    expect(scope(card.get('.goods-card-sign').element)).toEqual(scope(card.get('.goods-card-price').element));
+    expect(scope(card.get('.goods-card-sign').element)).not.toEqual([]);
   });
 
   it('falls back to the blank block when the cover fails, and hides an empty price', async () => {
@@ -52,7 +59,7 @@ describe('goods grid', () => {
   });
 
   it("takes a list's own price rule and sign", () => {
-    const grid = mount(GoodsGrid, { props: { left: [shirt], right: [], priceOf: () => '5', sign: '¥' } });
+    const grid = mount(GoodsGrid, { props: { left: [shirt], right: [], priceOf: () => '5', sign: 'half' } });
     expect(prices(grid, 'left')).toEqual(['¥5']);
   });
 

@@ -45,7 +45,9 @@ export interface Harness {
   screen(): HTMLElement;
   toast(): string;
   login(account?: string, password?: string): Promise<string>;
-  requests(path?: string): Promise<Array<{ method: string; path: string; body: unknown; authorization: string; contentType: string }>>;
+  requests(
+    path?: string,
+  ): Promise<Array<{ method: string; path: string; body: unknown; authorization: string; contentType: string; idempotencyKey?: string }>>;
   /** Stages a fault; kind "raw" answers `body` with `contentType` and HTTP `status` as they are. */
   fault(f: {
     path: string;

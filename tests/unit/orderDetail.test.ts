@@ -137,6 +137,8 @@ describe('the order details', () => {
   it('shows an ordinary order and draws its link as a QR code', async () => {
     await openWith(ORDINARY, fixture(SHIPPED));
     expect(title()).toBe('待收货');
+    // orders come from many shops: the fixed name is the mall's, not one shop's
+    expect(h.screen().querySelector('.shop-name')?.textContent).toBe('Velunda商城');
     expect(h.screen().querySelector('.address-text')?.textContent).toBe('浙江省杭州市西湖区文三路100号维伦达大厦8楼');
     expect(texts('.consignee span')).toEqual(['张伟', '13912345678']);
     expect(texts('.line .name')).toEqual(['真丝吊带长裙']);

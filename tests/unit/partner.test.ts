@@ -576,5 +576,8 @@ describe('merchant deposit', () => {
       { payType: '1', price: '500' },
       { payType: '1', price: '500' },
     ]);
+    // the same payment attempt: the stand-in hands back the payment order it made first
+    expect(sent[0].idempotencyKey).toBeTruthy();
+    expect(sent[1].idempotencyKey).toBe(sent[0].idempotencyKey);
   });
 });

@@ -4,10 +4,21 @@ import { setHttpTransport, type HttpReply, type HttpRequest } from '@/platform/h
 import { feedbackState } from '@/platform/feedback';
 import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus } from '@/platform/events';
-import { getCurrentPages, navigateTo, registerPages, resetNavigation, settled, startNavigation, type PageUrl } from '@/platform/navigation';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  registerPages,
+  resetNavigation,
+  settled,
+  startNavigation,
+  type PageUrl,
+} from '@/platform/navigation';
 import { config } from '@/config';
 import { tabBar, windowDefaults } from '@/pageTable';
 import { isEnvelope, request, toast, UnreadableReply } from '@/common/api/request';
+import { getToken, isLogin } from '@/common/cacheHelper';
+import { toastHelper } from '@/common/toastHelper';
 
 const LOGIN = 'pages/client/login/login';
 // pages of this test's own page table
@@ -165,6 +176,29 @@ describe('an expired login', () => {
     await settled();
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home', LOGIN, 'pages/other', LOGIN]);
   });
+
+  it('says "登录超时请重新登录" once per expiry, though each caller reports its failure again', async () => {
+    setStorage('app_login_token', 'tok');
+    serve(expired);
+    const expireTogether = async () => {
+      const before = feedbackState.toastSerial;
+      const failures = await Promise.all(
+        [request('a'), request('b', undefined, 'POST', true, true)].map((p) => p.catch((f: unknown) => f)),
+      );
+      for (const failure of failures) toastHelper.toast(failure);
+      await settled();
+      return feedbackState.toastSerial - before;
+    };
+
+    expect(await expireTogether()).toBe(1);
+    expect(feedbackState.toast).toBe('登录超时请重新登录');
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home', LOGIN]);
+
+    // leaving the login page without logging in: the next expiry is said again
+    await navigateBack();
+    expect(await expireTogether()).toBe(1);
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home', LOGIN]);
+  });
 });
 
 describe('the loading mask', () => {
@@ -202,6 +236,32 @@ describe('what is sent', () => {
     serve(() => ok({ code: 200, success: 1 }));
     await request('x/y');
     expect(sent[0].headers.Authorization).toBe(header);
+  });
+
+  it.each([
+    { name: 'a line break', token: 'abc\r\nX-Injected: 1' },
+    { name: 'a control character', token: 'abc\u0000def' },
+    { name: 'a character no header carries', token: 'abc令牌' },
+    { name: 'more than 4 KB', token: 'a'.repeat(4097) },
+  ])('takes a stored token with $name for none, and forgets it as an expiry would', async ({ token }) => {
+    serve(() => ok({ code: 200, success: 1 }));
+    for (const read of [() => request('x/y'), async () => expect([getToken(), isLogin()]).toEqual(['', false])]) {
+      setStorage('app_login_token', token);
+      setStorage('app_user_info', '{"id":1}');
+      await read();
+      expect([getStorage('app_login_token'), getStorage('app_user_info')]).toEqual(['', '']);
+    }
+    expect(sent.map((r) => r.headers.Authorization)).toEqual(['Bearer ']);
+  });
+
+  it('keeps a token of 4 KB', async () => {
+    const token = 'eyJhbGciOi.J-_~+'.repeat(256);
+    expect(token).toHaveLength(4096);
+    setStorage('app_login_token', token);
+    serve(() => ok({ code: 200, success: 1 }));
+    await request('x/y');
+    expect(sent[0].headers.Authorization).toBe('Bearer ' + token);
+    expect(isLogin()).toBe(true);
   });
 
   it('reads the token afresh for every call', async () => {

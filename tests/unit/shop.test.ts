@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addMoney, formatMoney, priceText, roundMoney, timesMoney } from '@/features/money/money';
+import { mount } from '@vue/test-utils';
+import MoneyText from '@/features/money/money-text.vue';
+import { addMoney, priceText, roundMoney, timesMoney, type PriceOptions } from '@/features/money/money';
 import {
   CUSTOM_DETAIL,
   GOODS_DETAIL,
@@ -42,8 +44,8 @@ describe('roundMoney', () => {
     expect(timesMoney(19.9, 3)).toBe(59.7);
     expect(timesMoney('19.9', '3')).toBe(59.7);
     expect([0.1, 0.2, 0.3].reduce(addMoney, 0)).toBe(0.6);
-    expect(formatMoney(0.1 + 0.2)).toBe('0.3');
-    expect(formatMoney('12.50')).toBe('12.5');
+    expect(priceText(0.1 + 0.2)).toBe('0.3');
+    expect(priceText('12.50')).toBe('12.5');
   });
 
   it.each([
@@ -56,6 +58,17 @@ describe('roundMoney', () => {
     [undefined, ''],
   ] as const)('prints %j as %j', (value, text) => {
     expect(priceText(value)).toBe(text);
+  });
+
+  it.each<{ name: string; value: number | string | null; options: PriceOptions; text: string }>([
+    { name: 'the full-width sign', value: 299, options: { sign: 'full' }, text: '￥299' },
+    { name: 'the half-width sign', value: '59.90', options: { sign: 'half' }, text: '¥59.9' },
+    { name: 'the cart total with a blank', value: 0, options: { sign: 'half', spaced: true }, text: '¥ 0' },
+    { name: 'a sign without amount', value: null, options: { sign: 'full' }, text: '￥' },
+    { name: 'a card hides text that is no number', value: '面议', options: { nonNumber: 'hide' }, text: '' },
+    { name: 'a handed-over amount as it came', value: '199.50', options: { sign: 'full', verbatim: true }, text: '￥199.50' },
+  ])('writes $name', ({ value, options, text }) => {
+    expect(priceText(value, options)).toBe(text);
   });
 });
 
@@ -192,5 +205,26 @@ describe('pictures, stars and pages', () => {
     { name: 'no reply', result: null, count: 0 },
   ])('$name', ({ result, count }) => {
     expect(pageCount(result)).toBe(count);
+  });
+});
+
+describe('money-text', () => {
+  const holder = (template: string) => mount({ components: { MoneyText }, template: `<div class="price">${template}</div>` }).get('.price');
+
+  it.each([
+    { template: '<money-text :value="299" />', html: '￥299' },
+    {
+      template: '<money-text v-slot="{ sign }" value="12.50"><span class="yen">{{ sign }}</span></money-text>',
+      html: '<span class="yen">￥</span>12.5',
+    },
+    { template: '<money-text :value="0" sign="half" spaced />', html: '¥ 0' },
+    { template: '<money-text lead="定金:" value="200.00" />', html: '定金:￥200' },
+    { template: '<money-text v-slot="{ sign }"><span class="sign">{{ sign }}</span></money-text>', html: '<span class="sign">￥</span>' },
+  ])('draws $template into its holder without an element of its own', ({ template, html }) => {
+    expect(
+      holder(template)
+        .html()
+        .replace(/<!---->|\s*<\/?div[^>]*>\s*/g, ''),
+    ).toBe(html);
   });
 });

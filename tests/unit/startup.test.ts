@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
 import { startNavigation } from '@/platform/navigation';
-import { installChatClient, chatClient, type ChatClient } from '@/platform/chat';
+import { installChatClient, chatClient, createListeners, type ChatClient } from '@/platform/chat';
 import { getStorage, setStorage } from '@/platform/storage';
 
 const standIn = sharedStandIn();
@@ -12,7 +12,8 @@ afterEach(async () => {
 });
 
 function spyChat(login: ChatClient['login']) {
-  installChatClient({ ...chatClient, login });
+  const { on, off } = createListeners();
+  installChatClient({ ...chatClient, on, off, login });
 }
 
 describe('entry page', () => {

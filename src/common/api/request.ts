@@ -7,6 +7,7 @@ import { eventBus } from '@/platform/events';
 import { currentPage, navigateTo } from '@/platform/navigation';
 import { config } from '@/config';
 import { EventKey, LOGIN_PAGE, StorageName, USER_INFO_CHANGED } from '@/common/constant';
+import { fits, isRecord } from './shape';
 import type { ResponseEnvelope } from './types';
 
 export type { PageResult, ResponseEnvelope, UploadReply } from './types';
@@ -26,10 +27,6 @@ export function logPath(kind: string, path: string): void {
   if (import.meta.env.MODE !== 'test') console.debug(kind, path);
 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
 /** True for a reply body shaped like an envelope (an object carrying `code`). */
 export function isEnvelope(x: unknown): x is ResponseEnvelope {
   // An Error (a DOMException, a network error) may carry a `code` too; it is no reply.
@@ -42,12 +39,17 @@ function asNumber(v: unknown): number {
 }
 
 /**
- * The failure of a reply whose body is no object at all: a proxy's error page, plain text, an
- * empty body, JSON null. It stands in for the body so that no page can show that text.
+ * The failure of a reply the app cannot read: a body that is no object at all (a proxy's error
+ * page, plain text, an empty body, JSON null), or a success whose `data` is not of the shape its
+ * call promises. It stands in for the body so that no page can show that text.
  */
 export class UnreadableReply extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP ${status}: the reply body is not the backend's JSON`);
+  // declared, not a class field: the build would bring a define-property helper for one
+  declare readonly status: number;
+
+  constructor(status: number) {
+    super(`HTTP ${status}: a reply the app cannot read`);
+    this.status = status;
     this.name = 'UnreadableReply';
   }
 }
@@ -64,7 +66,8 @@ function isSuccess(body: unknown): body is ResponseEnvelope {
 /** What the request layer said for a failure that `request` rejected with. */
 export function failureText(failure: unknown): string {
   if (failure === undefined) return UNREACHABLE_TEXT;
-  const message = isRecord(failure) ? failure.message : undefined;
+  // an Error's message is for the log, never for the shopper
+  const message = isEnvelope(failure) ? failure.message : undefined;
   if (typeof message === 'number') return String(message);
   return typeof message === 'string' && message !== '' ? message : FALLBACK_TEXT;
 }
@@ -95,13 +98,40 @@ function encodeForm(params: RequestParams): string {
   return form.toString();
 }
 
-function authorization(): string {
+/** Forgets the login: an empty token and no cached user. */
+function dropLogin(): void {
+  setStorage(StorageName.APP_LOGIN_TOKEN, '');
+  setStorage(StorageName.APP_USER_INFO, '');
+}
+
+/**
+ * The stored token, or null when none is stored. One that no request can carry (a line break or
+ * other control character, or over 4 KB: a faulty keystore, tampered storage) is dropped as a 401
+ * would drop it, so the app is logged out rather than failing every call.
+ */
+export function storedToken(): string | null {
   const token = getStorage(StorageName.APP_LOGIN_TOKEN);
+  if (token && (token.length > 4096 || !/^[\t\x20-\x7e]*$/.test(token))) {
+    dropLogin();
+    return '';
+  }
+  return token;
+}
+
+function authorization(): string {
+  const token = storedToken();
   return token === null ? '' : 'Bearer ' + token;
 }
 
-function buildRequest(path: string, params: RequestParams, method: HttpMethod, formEncoded: boolean): HttpRequest {
+function buildRequest(
+  path: string,
+  params: RequestParams,
+  method: HttpMethod,
+  formEncoded: boolean,
+  extraHeaders: Readonly<Record<string, string>>,
+): HttpRequest {
   const headers = {
+    ...extraHeaders,
     'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
     Authorization: authorization(),
   };
@@ -121,10 +151,10 @@ let loginOpening = false;
 
 /**
  * Pushes the login page unless it is already on top or on its way there, so that
- * several expired calls at once open it only once.
+ * several expired calls at once open it only once. True when it pushed it.
  */
-export function openLoginPage(): void {
-  if (loginOpening || currentPage()?.path === LOGIN_PAGE.slice(1)) return;
+export function openLoginPage(): boolean {
+  if (loginOpening || currentPage()?.path === LOGIN_PAGE.slice(1)) return false;
   loginOpening = true;
   navigateTo(LOGIN_PAGE).then(
     () => {
@@ -135,44 +165,51 @@ export function openLoginPage(): void {
       console.error('could not open the login page', err);
     },
   );
+  return true;
 }
 
-function endLogin(body: Record<string, unknown>): void {
+/** Ends the login; true for the call that opens the login page, the one that says so. */
+function endLogin(body: Record<string, unknown>): boolean {
   body.message = EXPIRED_TEXT;
-  setStorage(StorageName.APP_LOGIN_TOKEN, '');
-  setStorage(StorageName.APP_USER_INFO, '');
+  dropLogin();
   eventBus.emit(EventKey.UPDATE_USER_INFO, { ...USER_INFO_CHANGED });
-  openLoginPage();
+  return openLoginPage();
 }
 
 /**
- * Fulfils with the reply's `data`; rejects with the reply body on a backend failure (an
- * `UnreadableReply` in place of a body that is no JSON object or list) and with no value
- * when the backend could not be reached.
+ * Fulfils with the reply's `data` (null when it has none) once it is of `shape` (see shape.ts;
+ * anything without one); rejects with the reply body on a backend failure (an `UnreadableReply`
+ * in place of a body that is no JSON object or list, or of `data` of another shape) and with no
+ * value when the backend could not be reached.
  */
-export function request<T = unknown>(
+export function request(
   path: string,
   params?: RequestParams,
   method: HttpMethod = 'POST',
   formEncoded = true,
   quiet = false,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const req = buildRequest(path, params, method, formEncoded);
+  headers: Readonly<Record<string, string>> = {},
+  shape = '',
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = buildRequest(path, params, method, formEncoded, headers);
     if (!quiet) showLoading(LOADING_TITLE, true);
     logPath('request', path);
     httpRequest(req).then(
       (reply: HttpReply) => {
         if (!quiet) hideLoading();
         const body = reply.data;
-        if (isSuccess(body)) {
-          resolve(body.data as T);
+        const success = isSuccess(body);
+        const data: unknown = success ? (body.data ?? null) : undefined;
+        if (success && fits(data, shape)) {
+          resolve(data);
           return;
         }
-        if (isRecord(body) && body.code === 401) endLogin(body);
-        // only the backend's envelope speaks to the shopper; any other body shows "出错啦~"
-        toast(isEnvelope(body) ? body.message : undefined);
-        reject(failureOf(reply));
+        // an expiry is said once, by the call that opens the login page for it
+        const saidBefore = isRecord(body) && body.code === 401 && !endLogin(body);
+        // only a failed envelope speaks to the shopper; any other body, or data of another shape, shows "出错啦~"
+        if (!saidBefore) toast(!success && isEnvelope(body) ? body.message : undefined);
+        reject(success ? new UnreadableReply(reply.status) : failureOf(reply));
       },
       () => {
         if (!quiet) {

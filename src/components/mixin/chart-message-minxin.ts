@@ -71,14 +71,18 @@ export function useChartMessage() {
     );
   }
 
-  onLoad(() => {
+  function readFriends(): void {
     const own = readOwnChatUser();
     friendList.value =
       own && own.userId !== undefined && own.userId !== null
         ? chatUsers.filter((u) => u.userId !== String(own.userId)).map((u) => ({ ...u }))
         : [];
-  });
+  }
+
+  onLoad(readFriends);
   onShow(() => {
+    // a login since the page was last on screen leaves a new own record (a logout erased the old one)
+    readFriends();
     if (store.isSDKReady) void getConversationList();
   });
   watch(

@@ -1,6 +1,7 @@
 // Cart settlement and the sums the cart and its checkouts show.
 import type { CartLine, CartShopGroup, CheckoutLine, DirectOrderRequest, NormalGoodsOrderRequest } from '@/features/cart/types';
-import { GoodsType, type Id, type Money } from '@/features/goods/types';
+import { GoodsType, type Id } from '@/features/goods/types';
+import type { Money } from '@/features/money/money';
 import { roundMoney } from '@/features/money/money';
 
 /** Money that arrives as a number or numeric text; anything else counts as 0, never NaN. */

@@ -2,6 +2,7 @@
 // payment page unpaid opens payment for that same order; no address means no order.
 import { ref } from 'vue';
 import { api } from '@/common/api/api';
+import { attemptKey } from '@/common/api/idempotency';
 import { toastHelper } from '@/common/toastHelper';
 import { useCall } from '@/composables/useLoad';
 import { NO_ADDRESS, type AddressRow } from '@/features/address/useAddressRow';
@@ -16,6 +17,8 @@ const PAYMENT = '/pages/client/user/personaldata/goodspay/goodspay';
 export function useBuyNowOrder(row: AddressRow, price: () => number) {
   /** The order this checkout placed; paying again must not place another. */
   const orderId = ref<Id | ''>('');
+  /** A resend after a lost reply is the same order to the backend. */
+  const attempt = attemptKey();
   /** Busy while an order request is out. */
   const ordering = useCall();
   /** The payment page is being opened; cleared when the checkout is shown again. */
@@ -39,7 +42,10 @@ export function useBuyNowOrder(row: AddressRow, price: () => number) {
       return;
     }
     ordering.run(
-      () => api.directOrder(body()),
+      () => {
+        const order = body();
+        return api.directOrder(order, attempt(order));
+      },
       (id) => {
         if (id === null || id === '') {
           // an order without an id cannot be paid; say so rather than open an empty payment

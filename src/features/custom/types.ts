@@ -1,5 +1,6 @@
 // Records of the made-to-measure pages: body data, style groups and the hand-over records.
-import type { Id, Money } from '@/features/goods/types';
+import type { Id } from '@/features/goods/types';
+import type { Money } from '@/features/money/money';
 
 /** Text the user typed into a numeric field travels as typed. */
 type Typed = string | number;

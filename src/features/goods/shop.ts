@@ -3,6 +3,7 @@ import { navigateTo, type QueryValue } from '@/platform/navigation';
 import { GoodsType, type Coupon, type Goods } from '@/features/goods/types';
 import type { PageResult } from '@/common/api/request';
 import { roundMoney, timesMoney } from '@/features/money/money';
+import { cardAmount } from '@/features/money/listPrice';
 import { handOverGoods } from './goodsPreview';
 
 export const CUSTOM_DETAIL = '/pages/client/customization/detail/detail';
@@ -24,11 +25,7 @@ export function isCustom(goods: Pick<Goods, 'type'>): boolean {
 
 /** The card price: customPrice for custom goods, finishedPrice otherwise. */
 export function cardPrice(goods: Pick<Goods, 'type' | 'customPrice' | 'finishedPrice'>): string {
-  const price = isCustom(goods) ? goods.customPrice : goods.finishedPrice;
-  if (price === undefined || price === null || price === '') return '';
-  // Money may arrive as text; text that is no number shows no price rather than "NaN".
-  const n = Number(price);
-  return Number.isFinite(n) ? String(n) : '';
+  return cardAmount(isCustom(goods) ? goods.customPrice : goods.finishedPrice);
 }
 
 /** Odd positions of one page (1st, 3rd, ...) to the left, even to the right. */

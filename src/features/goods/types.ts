@@ -1,9 +1,9 @@
 // Records of the shop's browsing pages, as the backend sends them and the pages read them.
 // Ids are passed on unchanged; money is decimal yuan (some replies send it as numeric text).
 import type { PageResult } from '@/common/api/types';
+import type { Money } from '@/features/money/money';
 
 export type Id = number | string;
-export type Money = number | string;
 
 /** Kind of goods, cart lines and orders. */
 export const GoodsType = {

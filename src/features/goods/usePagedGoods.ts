@@ -8,7 +8,7 @@ import { useCall } from '@/composables/useLoad';
 import type { Goods } from '@/features/goods/types';
 import { useGoodsGrid } from './useGoodsGrid';
 
-export function usePagedGoods(fetchPage: (page: PageRequest) => Promise<PageResult<Goods> | null | undefined>) {
+export function usePagedGoods(fetchPage: (page: PageRequest) => Promise<PageResult<Goods> | null>) {
   /** Bind with ref="list" on the paged-list. */
   const list = ref<PagedListExpose>();
   const grid = useGoodsGrid<Goods>();
@@ -19,7 +19,7 @@ export function usePagedGoods(fetchPage: (page: PageRequest) => Promise<PageResu
     pages.run(
       () => fetchPage(page),
       (data) => {
-        const records = Array.isArray(data?.records) ? data.records : [];
+        const records = data?.records ?? [];
         grid.addPage(records, page.num);
         list.value?.finishPage(page, records.length, pageCount(data));
       },

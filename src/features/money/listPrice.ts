@@ -1,18 +1,19 @@
 // Card prices of the goods listings that do not follow the common card rule.
-import { formatMoney } from '@/features/money/money';
-import type { Money } from '@/features/goods/types';
+import { priceText, type Money } from './money';
 
-function given(value: Money | null | undefined): value is Money {
-  return value !== undefined && value !== null && value !== '';
+/** A card's amount: text that is no number shows no price rather than a wrong one. */
+export function cardAmount(value: Money | null | undefined): string {
+  return priceText(value, { nonNumber: 'hide' });
 }
 
 /** `finishedPrice` as shown, or nothing when the record has none. */
 export function finishedPrice(goods: { finishedPrice?: Money | null }): string {
-  return given(goods.finishedPrice) ? formatMoney(goods.finishedPrice) : '';
+  return cardAmount(goods.finishedPrice);
 }
 
 /** `finishedPrice`, or `customPrice` when that is empty or 0. */
 export function finishedOrCustomPrice(goods: { finishedPrice?: Money | null; customPrice?: Money | null }): string {
-  if (given(goods.finishedPrice) && Number(goods.finishedPrice) !== 0) return formatMoney(goods.finishedPrice);
-  return given(goods.customPrice) ? formatMoney(goods.customPrice) : '';
+  const finished = goods.finishedPrice;
+  if (finished !== undefined && finished !== null && finished !== '' && Number(finished) !== 0) return cardAmount(finished);
+  return cardAmount(goods.customPrice);
 }

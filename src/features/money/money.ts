@@ -1,4 +1,14 @@
-// Money rounding shared by every sum the shop computes.
+// Money: the rounding every sum goes through and the one way an amount is written.
+
+/** Decimal yuan; some replies send it as numeric text. */
+export type Money = number | string;
+
+/**
+ * The two yuan signs the pages print: the full-width one before most prices, the half-width
+ * one on the mall rows, the "小计" lines, the cart total and the order details' total rows.
+ */
+export const PRICE_SIGNS = { full: '￥', half: '¥' } as const;
+export type PriceSign = keyof typeof PRICE_SIGNS;
 
 /**
  * Value × 1000 to the nearest whole number (a half upward), then ÷ 1000. The product is
@@ -22,13 +32,33 @@ export function timesMoney(price: number | string, count: number | string): numb
   return roundMoney(Number(price) * Number(count));
 }
 
-/** Shortest decimal form, no fixed decimals (369, 12.5, 0.3). */
-export function formatMoney(value: number | string): string {
-  return String(roundMoney(value));
+export interface PriceOptions {
+  /** the sign in front, written even when there is no amount; none by default */
+  sign?: PriceSign | 'none';
+  /** a blank after the sign (the cart total) */
+  spaced?: boolean;
+  /** text that is no number: shown as it came (the default) or not at all (the goods cards) */
+  nonNumber?: 'keep' | 'hide';
+  /** the amount exactly as it came: amounts handed over as text (a page's query, a sample) */
+  verbatim?: boolean;
 }
 
-/** An amount as the pages print it: numbers in their shortest form, anything else as it came, nothing for none. */
-export function priceText(value: number | string | null | undefined): string {
+/** The amount alone: numbers in their shortest rounded form (369, 12.5, 0.3), nothing for none. */
+function amountText(value: Money | null | undefined, options: PriceOptions): string {
   if (value === undefined || value === null || value === '') return '';
-  return Number.isFinite(Number(value)) ? formatMoney(value) : String(value);
+  if (options.verbatim) return String(value);
+  if (Number.isFinite(Number(value))) return String(roundMoney(value));
+  return options.nonNumber === 'hide' ? '' : String(value);
+}
+
+/** The sign as the options ask for it ("" for none). */
+export function priceSign(options: Pick<PriceOptions, 'sign' | 'spaced'>): string {
+  const sign = options.sign ?? 'none';
+  if (sign === 'none') return '';
+  return PRICE_SIGNS[sign] + (options.spaced ? ' ' : '');
+}
+
+/** An amount as the pages print it, with the sign the options ask for; no fixed decimals. */
+export function priceText(value: Money | null | undefined, options: PriceOptions = {}): string {
+  return priceSign(options) + amountText(value, options);
 }

@@ -1,7 +1,6 @@
 // What an order card shows and offers, from its status codes; shared by the order pages.
 import type { PagePath, QueryFor } from '@/platform/navigation';
-import { roundMoney } from '@/features/money/money';
-import type { Money } from '@/features/goods/types';
+import { priceText, type Money } from '@/features/money/money';
 import { GoodsType } from '@/features/goods/types';
 import {
   FundsStatus,
@@ -112,12 +111,7 @@ export function orderDetailTitle(status: unknown, custom: boolean): string {
   return row ? row.detailTitle : '订单详情';
 }
 
-/** An amount as it is shown: numbers without fixed decimals and without binary noise. */
-export function moneyText(value: Money | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
-  const n = Number(value);
-  return Number.isFinite(n) ? String(roundMoney(n)) : String(value);
-}
+const FULL = { sign: 'full' } as const;
 
 /** The first payment stage; every page but the older list reads only this one. */
 export function firstBusiness(record: OrderRecord): OrderBusiness | undefined {
@@ -126,7 +120,7 @@ export function firstBusiness(record: OrderRecord): OrderBusiness | undefined {
 
 /** The amount of the order's current stage: what is paid or to pay. */
 export function orderAmount(record: OrderRecord): string {
-  return moneyText(firstBusiness(record)?.pricePay);
+  return priceText(firstBusiness(record)?.pricePay);
 }
 
 /** The `price` a payment page is opened with (the stage amount, unchanged). */
@@ -136,10 +130,10 @@ export function orderPayPrice(record: OrderRecord): Money {
 
 /** Price text of one card line; custom goods show the stage amounts instead of a unit price. */
 export function linePriceText(line: OrderGoodsLine, record: OrderRecord): string {
-  if (Number(line.goods?.type) !== GoodsType.CUSTOM) return '￥' + moneyText(line.price);
+  if (Number(line.goods?.type) !== GoodsType.CUSTOM) return priceText(line.price, FULL);
   const stage = firstBusiness(record);
-  if (stage && Number(stage.depositBalance) === PaymentStage.DEPOSIT) return '定金:￥' + moneyText(stage.priceEarnest);
-  return '尾款:￥' + moneyText(stage?.finalPayment) + ' 制作费:￥' + moneyText(stage?.productionCost);
+  if (stage && Number(stage.depositBalance) === PaymentStage.DEPOSIT) return '定金:' + priceText(stage.priceEarnest, FULL);
+  return '尾款:' + priceText(stage?.finalPayment, FULL) + ' 制作费:' + priceText(stage?.productionCost, FULL);
 }
 
 /** The lines of an order; a missing list gives none. */
@@ -232,14 +226,14 @@ function businesses(record: OrderRecord): OrderBusiness[] {
   return Array.isArray(record.orderBusinesses) ? record.orderBusinesses : [];
 }
 
-/** Price texts of an older card's line: "¥" + unit price, or one text per stage for custom goods. */
+/** Price texts of an older card's line: the unit price after the half-width sign, or one text per stage for custom goods. */
 export function olderLinePriceTexts(line: OrderGoodsLine, record: OrderRecord): string[] {
-  if (Number(line.goods?.type) !== GoodsType.CUSTOM) return ['¥' + moneyText(line.price)];
+  if (Number(line.goods?.type) !== GoodsType.CUSTOM) return [priceText(line.price, { sign: 'half' })];
   const list = businesses(record);
   if (list.length === 0) return [];
-  if (list.length === 1) return ['定金:￥' + moneyText(list[0]!.pricePay)];
+  if (list.length === 1) return ['定金:' + priceText(list[0]!.pricePay, FULL)];
   const { deposit, balance } = olderStages(list);
-  return ['定金:￥' + moneyText(deposit.pricePay), '尾款:￥' + moneyText(balance.pricePay)];
+  return ['定金:' + priceText(deposit.pricePay, FULL), '尾款:' + priceText(balance.pricePay, FULL)];
 }
 
 /** What the older list's balance button pays: the balance stage, or the only stage there is. */

@@ -1,5 +1,6 @@
 // Records of the order pages, as the order calls send them, and the codes that drive them.
-import type { Id, Money, GoodsTypeCode } from '@/features/goods/types';
+import type { Id, GoodsTypeCode } from '@/features/goods/types';
+import type { Money } from '@/features/money/money';
 import type { BodySize, MyMeasure } from '@/features/custom/types';
 
 /** The order's progress (`orderStatus`). */

@@ -1,7 +1,10 @@
 // The chat client over the chat relay's WebSocket. Frames are JSON: requests {id, op, args},
 // replies {id, ok, data | error}, notifications {event, data}.
 // The socket opens on first use. When it drops while signed in, the client opens a new one after
-// a growing pause, signs in again with the same identity and fetches the conversation list anew.
+// a growing pause, signs in again with the same identity and fetches the conversation list anew;
+// a first sign-in that fails is tried again the same way.
+// The list is fetched whole once per sign-in; after that the relay tells only of the conversation
+// that changed, and the client merges it into the list it holds and hands on the whole list.
 // A message sent while the connection is down waits for it (for a while) and then goes out once:
 // it carries its own id, and the relay takes one message per id.
 import {
@@ -69,6 +72,27 @@ interface Outgoing {
 
 const OPEN = 1;
 const EVENTS = new Set<string>(Object.values(chatSdk.EVENT));
+/** The relay's word on one conversation that changed. */
+const CONVERSATION_UPDATED = 'onConversationUpdated';
+
+type Conversation = Record<string, unknown> & { conversationID: string };
+
+function isConversation(x: unknown): x is Conversation {
+  return typeof x === 'object' && x !== null && !Array.isArray(x) && typeof (x as { conversationID?: unknown }).conversationID === 'string';
+}
+
+function lastTime(x: unknown): number {
+  const last = isConversation(x) ? x.lastMessage : undefined;
+  const time = typeof last === 'object' && last !== null ? (last as { lastTime?: unknown }).lastTime : undefined;
+  return typeof time === 'number' ? time : 0;
+}
+
+/** The list with `entry` in place of its earlier self, newest first as the relay orders it. */
+export function mergeConversation(list: readonly unknown[], entry: Conversation): unknown[] {
+  const rest = list.filter((x) => !isConversation(x) || x.conversationID !== entry.conversationID);
+  const at = rest.findIndex((x) => lastTime(x) <= lastTime(entry));
+  return at < 0 ? [...rest, entry] : [...rest.slice(0, at), entry, ...rest.slice(at)];
+}
 
 function socketAddress(url: string): string {
   return url.replace(/^http(s?):/i, 'ws$1:');
@@ -108,6 +132,11 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
   let identity: ChatLoginOptions | null = null;
   let attempt = 0;
   let retry: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The conversation list as last fetched, with the changes told since; null until fetched. A
+   * change told before the fetch's reply is in that reply already, so it is dropped then.
+   */
+  let conversations: unknown[] | null = null;
 
   function failAll(error: Error): void {
     for (const [id, p] of pending) {
@@ -126,7 +155,11 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
     }
     if (!frame || typeof frame !== 'object') return;
     if (typeof frame.event === 'string') {
-      if (EVENTS.has(frame.event)) listeners.fire(frame.event as ChatEventName, frame.data);
+      if (frame.event === CONVERSATION_UPDATED) {
+        if (!conversations || !isConversation(frame.data)) return;
+        conversations = mergeConversation(conversations, frame.data);
+        listeners.fire(chatSdk.EVENT.CONVERSATION_LIST_UPDATED, [...conversations]);
+      } else if (EVENTS.has(frame.event)) listeners.fire(frame.event as ChatEventName, frame.data);
       return;
     }
     const p = typeof frame.id === 'number' ? pending.get(frame.id) : undefined;
@@ -164,17 +197,30 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
     }, reconnectDelay(attempt++));
   }
 
+  /** The whole list, as the relay answered it; null when the answer holds none. */
+  function holdList(data: unknown): unknown[] | null {
+    const list = (data as { conversationList?: unknown } | null)?.conversationList;
+    if (!Array.isArray(list)) return null;
+    conversations = [...list];
+    return list;
+  }
+
+  /** Signed in: fetch the whole list once and hand it on; changes come one by one after it. */
+  function fetchList(ready: RelaySocket): void {
+    send(ready, 'getConversationList', {}).then(
+      (data) => {
+        const list = holdList(data);
+        if (list) listeners.fire(chatSdk.EVENT.CONVERSATION_LIST_UPDATED, list);
+      },
+      () => undefined,
+    );
+  }
+
   /** Signed in again on a new connection: catch up on what was missed while away. */
   function resumed(ready: RelaySocket): void {
     attempt = 0;
     for (const entry of [...outbox]) deliver(entry, ready);
-    send(ready, 'getConversationList', {}).then(
-      (data) => {
-        const list = (data as { conversationList?: unknown }).conversationList;
-        if (Array.isArray(list)) listeners.fire(chatSdk.EVENT.CONVERSATION_LIST_UPDATED, list);
-      },
-      () => undefined,
-    );
+    fetchList(ready);
   }
 
   function connect(): Promise<RelaySocket> {
@@ -225,6 +271,7 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
   /** Signed out, or refused: no more reconnecting, and the waiting messages fail. */
   function stopAll(error: Error): void {
     identity = null;
+    conversations = null;
     if (retry !== undefined) clearTimeout(retry);
     retry = undefined;
     for (const entry of [...outbox]) settle(entry, () => entry.reject(error));
@@ -264,11 +311,27 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
     on: listeners.on,
     off: listeners.off,
     async login(opts) {
-      const target = await connect();
-      const data = await send(target, 'login', { userID: opts.userID, userSig: opts.userSig });
-      identity = { userID: opts.userID, userSig: opts.userSig };
-      attempt = 0;
-      return { data };
+      const who = { userID: opts.userID, userSig: opts.userSig };
+      try {
+        const target = await connect();
+        const data = await send(target, 'login', who);
+        identity = who;
+        attempt = 0;
+        conversations = null;
+        fetchList(target);
+        return { data };
+      } catch (error) {
+        // A sign-in that did not get through is tried again like one lost in a drop, with the same
+        // pauses, unless the relay refused the signature or someone signed in meanwhile.
+        const refused = error instanceof ChatRelayError && error.code === SIGN_IN_REFUSED;
+        if (!refused && !identity) {
+          identity = who;
+          // a connection left open but not signed in starts over, as after a drop
+          if (socket && socket.readyState === OPEN) socket.close();
+          else scheduleReconnect();
+        }
+        throw error;
+      }
     },
     async logout() {
       const data = await call('logout');
@@ -276,8 +339,8 @@ export function createRelayClient(options: RelayClientOptions): ChatClient {
       return { data };
     },
     async getConversationList() {
-      const data = (await call('getConversationList')) as { conversationList?: unknown[] };
-      return { data: { conversationList: Array.isArray(data.conversationList) ? data.conversationList : [] } };
+      const list = holdList(await call('getConversationList'));
+      return { data: { conversationList: list ?? [] } };
     },
     async getMessageList(opts) {
       const data = (await call('getMessageList', {

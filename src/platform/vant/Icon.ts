@@ -1,4 +1,4 @@
-// Stands in for Vant's icon (the build points Vant's own imports of it here): the same
+// Stands in for Vant's icon (Vant's own imports of it lead here): the same
 // element, class names, props and badge, but each icon is one of our own SVG drawings
 // instead of a glyph of Vant's icon font, which would cost every page that shows an
 // icon a 28 KB font.

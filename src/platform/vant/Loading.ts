@@ -1,4 +1,4 @@
-// Stands in for Vant's loading indicator (the build points Vant's own imports of it here):
+// Stands in for Vant's loading indicator (Vant's own imports of it lead here):
 // the same element, class names, props and slots, without Vant's naming and locale
 // machinery, so the first screen, which shows it, needs none of that.
 import { computed, defineComponent, h, type PropType } from 'vue';

@@ -1,4 +1,4 @@
-// Stands in for Vant's pull-to-refresh (the build points Vant's own imports of it here): the
+// Stands in for Vant's pull-to-refresh (Vant's own imports of it lead here): the
 // same element, class names, texts, props, slots and events, and the same feel of the pull,
 // without Vant's naming, locale and layout helpers. It looks for its scroll area at the first
 // touch rather than when it mounts, so drawing a page reads no styles.

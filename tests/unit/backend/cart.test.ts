@@ -176,6 +176,33 @@ describe('cart lists', () => {
     expect(rest.map((l) => l.id)).toEqual([SPECIAL.socks, SPECIAL.shirt, SPECIAL.soldOutSpec]);
   });
 
+  it.each([
+    {
+      name: "without a coupon, keeping the line's",
+      add: { goodsId: 1001, fsId: 10011, couponsId: '' },
+      type: 1,
+      line: READY.dress,
+      num: 2,
+      couponsId: '502',
+    },
+    {
+      name: 'a custom garment of the model style',
+      add: { goodsId: 2002, fsId: '', isModel: 1 },
+      type: 2,
+      line: CUSTOM.modelSuit,
+      num: 3,
+      couponsId: '',
+    },
+  ])('adds the same goods and specification onto the seeded line: $name', async ({ add, type, line, num, couponsId }) => {
+    const token = await login();
+    const before = lineIds(await cart(token, type));
+    const body = { num: 1, couponsId: '', ggId: '', sizeId: '', bodySizeId: '', isModel: '', ...add };
+    expect((await call('app/shoppingCar/insert', body, token)).success).toBe(1);
+    const groups = await cart(token, type);
+    expect(lineIds(groups)).toEqual(before);
+    expect(groups.flatMap((g) => g.shoppingCarList).find((l) => l.id === line)).toMatchObject({ num, couponsId });
+  });
+
   it('turns a custom insert into a custom line with its style and body data', async () => {
     const token = await login();
     const add = { goodsId: 2002, num: 1, fsId: '', couponsId: '', ggId: '8012,8032', sizeId: 901, bodySizeId: '', isModel: 0 };

@@ -2,10 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { once } from 'node:events';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Fastify from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../../../demo-backend/app.mjs';
-import { chatSignature } from '../../../demo-backend/chat.mjs';
+import { attachChatRelay, chatSignature } from '../../../demo-backend/chat.mjs';
 
 type Frame = { id?: unknown; ok?: boolean; data?: Record<string, unknown>; error?: { code: number; message: string }; event?: string };
 
@@ -264,5 +265,105 @@ describe('chat relay signatures', () => {
     const forged = String(now()) + old.slice(10);
     const conn = await connect();
     expect((await conn.call('login', { userID: '1', userSig: forged })).error).toEqual({ code: 70001, message: 'signature refused' });
+  });
+});
+
+describe('chat relay conversation updates', () => {
+  /** Every notification the connection gets from now on. */
+  function notices(ws: WebSocket) {
+    const got: Frame[] = [];
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as Frame;
+      if (f.event !== undefined) got.push(f);
+    });
+    return got;
+  }
+
+  it('tells both users of the one conversation a message changed, never the whole list', async () => {
+    const me = await (await connect()).signIn('1');
+    const mine = await (await connect()).signIn('1');
+    const peer = await (await connect()).signIn('4');
+    const [toMe, toMine, toPeer] = [notices(me.ws), notices(mine.ws), notices(peer.ws)];
+    const long = '羊'.repeat(300);
+    expect((await me.call('sendMessage', { to: '4', conversationType: 'C2C', payload: { text: long } })).ok).toBe(true);
+    await expect.poll(() => toPeer.length).toBe(2);
+    await expect.poll(() => toMine.length).toBe(2);
+    await expect.poll(() => toMe.length).toBe(1);
+
+    const entry = (to: string, unreadCount: number) => ({
+      event: 'onConversationUpdated',
+      data: {
+        conversationID: `C2C${to}`,
+        type: 'C2C',
+        toAccount: to,
+        unreadCount,
+        // a list row's preview: the first hundred characters
+        lastMessage: { lastTime: expect.any(Number), messageForShow: '羊'.repeat(100), fromAccount: '1', type: 'TIMTextElem' },
+      },
+    });
+    expect(toPeer.map((f) => f.event)).toEqual(['onMessageReceived', 'onConversationUpdated']);
+    expect(toPeer[1]).toEqual(entry('1', 1));
+    expect(toMe).toEqual([entry('4', 0)]);
+    expect(toMine[1]).toEqual(entry('4', 0));
+
+    // the read mark changes one row too, on every connection of the reader only
+    expect((await peer.call('setMessageRead', { conversationID: 'C2C1' })).ok).toBe(true);
+    await expect.poll(() => toPeer.length).toBe(3);
+    expect(toPeer[2]).toEqual(entry('1', 0));
+    expect(toMe).toHaveLength(1);
+    // the whole list, when asked, holds the same row
+    const list = (await peer.call('getConversationList')).data?.conversationList;
+    expect(list).toEqual([entry('1', 0).data]);
+  });
+
+  it('sends only the ready notice at sign-in; the client asks for its list', async () => {
+    const conn = await connect();
+    const got = notices(conn.ws);
+    await conn.signIn('1');
+    await expect.poll(() => got.length).toBe(1);
+    expect(got).toEqual([{ event: 'sdkStateReady', data: {} }]);
+  });
+});
+
+describe('chat relay connections', () => {
+  // a relay of its own, so that its maps can be looked at
+  let server: FastifyInstance;
+  beforeEach(() => {
+    server = Fastify();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const s of sockets.splice(0)) s.terminate();
+    await server.close();
+  });
+
+  it('keeps nothing of connections that closed, however they ended', async () => {
+    const relay = attachChatRelay(server);
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    url = `ws://127.0.0.1:${(server.server.address() as AddressInfo).port}/chat`;
+    const base = { sockets: relay.sockets.size, clientIds: relay.byClientId.size };
+    expect(base).toEqual({ sockets: 0, clientIds: 0 });
+    for (let i = 0; i < 40; i++) {
+      const conn = await (await connect()).signIn(String((i % 10) + 1));
+      if (i % 4 === 1) await conn.call('logout');
+      if (i % 4 === 2) await conn.call('login', { userID: '2', userSig: chatSignature('2') });
+      if (i % 4 === 3) conn.ws.terminate();
+      else conn.ws.close();
+      await conn.closed;
+    }
+    await expect.poll(() => relay.sockets.size).toBe(base.sockets);
+  });
+
+  it("forgets a sender's own message ids once they are too old to be sent again", async () => {
+    const relay = attachChatRelay(server);
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    url = `ws://127.0.0.1:${(server.server.address() as AddressInfo).port}/chat`;
+    const me = await (await connect()).signIn('1');
+    const start = Date.now();
+    for (const id of ['a', 'b']) await me.call('sendMessage', { to: '4', conversationType: 'C2C', payload: { text: id }, clientID: id });
+    expect(relay.byClientId.size).toBe(2);
+    vi.spyOn(Date, 'now').mockReturnValue(start + 11 * 60 * 1000);
+    await me.call('sendMessage', { to: '4', conversationType: 'C2C', payload: { text: 'c' }, clientID: 'c' });
+    expect([...relay.byClientId.keys()]).toEqual(['1\nc']);
   });
 });

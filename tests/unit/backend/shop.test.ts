@@ -191,6 +191,34 @@ describe('goods filters and records', () => {
   });
 });
 
+describe('the seeded shop agrees with itself', () => {
+  /** The price a goods has on a card: its kind's price field, or the other when that one is empty. */
+  const price = (g: Card) =>
+    Number(g.type === 2 ? g.customPrice : g.finishedPrice) || Number(g.type === 2 ? g.finishedPrice : g.customPrice);
+
+  it('gives each goods one price in every list: home, its category, search', async () => {
+    const home = (await allPages<Card>('goods/getAppGoodsList', { isWhetherRecommend: 1 })).rows;
+    const all = (await allPages<Card>('goods/getAppGoodsList', {})).rows;
+    const searched = (await allPages<Card>('goods/getAppGoodsSearchList', { goodsName: '' })).rows;
+    // a list that shows the ready-made price first and one that shows the kind's own price agree
+    for (const g of [...home, ...all, ...searched]) {
+      const other = g.type === 2 ? g.finishedPrice : g.customPrice;
+      expect(Number(other) || 0, `${g.id} ${g.name}`).toBe(0);
+      expect(price(g)).toBeGreaterThan(0);
+    }
+    expect(price(all.find((g) => g.name === '藏青双排扣戗驳领西装')!)).toBe(1599);
+  });
+
+  it('keeps each seeded order with the shop that sells its goods', async () => {
+    const { default: orders } = await import('../../../demo-backend/fixtures/orders.json');
+    const { default: goods } = await import('../../../demo-backend/fixtures/shop-goods.json');
+    const seller = new Map(goods.map((g) => [g.id, g.merchantId]));
+    for (const { merchantId, record } of orders) {
+      for (const line of record.goodsVO2s) expect(seller.get(line.goods.id), record.order.id).toBe(merchantId);
+    }
+  });
+});
+
 describe('shop fronts', () => {
   type Deeper = { data: Page<Card> };
 

@@ -277,38 +277,103 @@ describe('registration and password recovery', () => {
 });
 
 describe('login attempts', () => {
-  const refused = { code: 500, success: 0, data: null, message: '登录失败次数过多，请10分钟后再试' };
+  const STRANGER = '203.0.113.9';
+  const OWNER = '198.51.100.7';
+  let clocked: FastifyInstance;
+  let now = 0;
+  beforeAll(async () => {
+    clocked = await buildServer({ test: true, clock: () => now });
+  });
+  afterAll(() => clocked.close());
+  beforeEach(async () => {
+    now = Date.parse('2024-05-01T09:00:00Z');
+    await clocked.inject({ method: 'POST', url: '/__test/reset' });
+  });
+
+  async function tryLogin(account: string, password: string, from: string) {
+    const payload = new URLSearchParams({ account, password }).toString();
+    const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+    const res = await clocked.inject({ method: 'POST', url: '/manage/appuser/login', headers, payload, remoteAddress: from });
+    return res.json() as Envelope;
+  }
+
+  /** Wrong guesses from one address, each as soon as the wait allows; the clock ends at the last one. */
+  async function guess(account: string, times: number, from = STRANGER) {
+    for (let counted = 0; counted < times;) {
+      const { message } = await tryLogin(account, `wrong${counted}00`, from);
+      const wait = /请(\d+)秒后再试/.exec(message);
+      if (wait) now += Number(wait[1]) * 1000;
+      else {
+        expect(message).toBe('账号或密码错误');
+        counted++;
+      }
+    }
+  }
 
   it.each([
     { name: 'an account', account: SEED.account, after: '成功' },
     { name: 'a number without an account', account: '13900000009', after: '账号或密码错误' },
-  ])('refuses logins to $name after ten failures in ten minutes, the right password too', async ({ account, after }) => {
-    const started = Date.now();
-    for (let i = 0; i < 10; i++) {
-      expect(await call('appuser/login', { account, password: `wrong${i}00` })).toMatchObject({ message: '账号或密码错误' });
+  ])("lets $name be tried again within 30 s of a stranger's twelfth wrong guess", async ({ account, after }) => {
+    await guess(account, 12);
+    const wait = await tryLogin(account, SEED.password, OWNER);
+    expect(wait).toMatchObject({
+      code: 500,
+      success: 0,
+      data: null,
+      message: expect.stringMatching(/^登录尝试过于频繁，请([1-9]|[12]\d|30)秒后再试$/),
+    });
+    now += 30 * 1000;
+    expect((await tryLogin(account, SEED.password, OWNER)).message).toBe(after);
+  });
+
+  it('makes each failure after the first three wait longer, and refuses a try within the wait without counting it', async () => {
+    await guess(SEED.account, 3);
+    const waits: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await tryLogin(SEED.account, 'wrong1234', STRANGER);
+      waits.push((await tryLogin(SEED.account, SEED.password, OWNER)).message);
+      now += 20 * 1000;
     }
-    expect(await call('appuser/login', { account, password: 'wrong1000' })).toEqual(refused);
-    expect(await call('appuser/login', { account, password: SEED.password })).toEqual(refused);
-    // other numbers log in as before
-    expect((await call('appuser/login', { account: '13700001111', password: 'x' })).message).toBe('账号或密码错误');
-    // ten minutes after the first failures the number may try again
-    later(10 * 60 * 1000 + 1000, started);
-    expect((await call('appuser/login', { account, password: SEED.password })).message).toBe(after);
+    expect(waits).toEqual([1, 2, 4, 8, 15, 15].map((s) => `登录尝试过于频繁，请${s}秒后再试`));
+    // the right password within the wait, again and again, does not lengthen it
+    await tryLogin(SEED.account, 'wrong1234', STRANGER);
+    for (let i = 0; i < 5; i++) expect((await tryLogin(SEED.account, SEED.password, OWNER)).message).toMatch(/^登录尝试过于频繁/);
+    now += 15 * 1000;
+    expect((await tryLogin(SEED.account, SEED.password, OWNER)).message).toBe('成功');
+  });
+
+  it('caps the failures of one client address over all numbers, and only that address', async () => {
+    for (let i = 0; i < 30; i++)
+      expect((await tryLogin(`139000000${String(i).padStart(2, '0')}`, 'wrong1234', STRANGER)).message).toBe('账号或密码错误');
+    const capped = await tryLogin(SEED.account, SEED.password, STRANGER);
+    expect(capped).toMatchObject({ code: 500, success: 0, message: '登录尝试过于频繁，请15分钟后再试' });
+    expect((await tryLogin(SEED.account, SEED.password, OWNER)).message).toBe('成功');
+    now += 15 * 60 * 1000 + 1000;
+    expect((await tryLogin(SEED.account, SEED.password, STRANGER)).message).toBe('成功');
   });
 
   it('forgets the failures once the password was right', async () => {
-    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' });
-    await login();
-    for (let i = 0; i < 9; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' });
-    await login();
+    await guess(SEED.account, 3);
+    now += 1000;
+    expect((await tryLogin(SEED.account, SEED.password, OWNER)).message).toBe('成功');
+    await guess(SEED.account, 2);
+    // counted afresh: two failures are free, where five would make the owner wait
+    expect((await tryLogin(SEED.account, SEED.password, OWNER)).message).toBe('成功');
   });
 
   it('forgets the counts on reset', async () => {
-    for (let i = 0; i < 10; i++) await call('appuser/login', { account: SEED.account, password: 'nottheone1' });
-    await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 });
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    await login();
+    await guess(SEED.account, 5);
+    for (let i = 0; i < 30; i++) await tryLogin('13900000001', 'wrong1234', STRANGER);
+    await clocked.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await tryLogin(SEED.account, SEED.password, STRANGER)).message).toBe('成功');
+  });
+
+  it('still sends one SMS code a minute and lets a code be guessed five times', async () => {
     expect((await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })).code).toBe(200);
+    expect((await call('sms/sendMsg', { account: NEW_NUMBER, type: 1 })).message).toBe('验证码发送过于频繁，请稍后再试');
+    const register = { account: NEW_NUMBER, password: 'pass1234', invitationCode: '' };
+    for (let i = 0; i < 4; i++) expect((await call('appuser/register', { ...register, code: 'x' })).message).toBe('验证码错误或已过期');
+    expect((await call('appuser/register', { ...register, code: 'x' })).message).toBe('验证码错误次数过多，请重新获取');
   });
 });
 
