@@ -5,6 +5,51 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import prettierOff from 'eslint-config-prettier';
 
+// The layers (ARCHITECTURE.md): each zone names what its files may not import, by alias or by a
+// relative path. Imports by a template's auto-imported component and dynamic import() are not seen.
+const into = (...folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})/`;
+const NO_PAGES = { regex: into('pages'), message: 'Only the page table reaches a page; hand what two pages share to a feature.' };
+const zone = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+});
+const layers = [
+  zone(
+    ['src/pages/**'],
+    [
+      {
+        regex: '^(@/pages/|\\.\\./|\\./(?!components/))',
+        message: 'A page imports no other page; a piece only it uses sits in components/ beside it.',
+      },
+    ],
+    ['src/pages/**/components/**'],
+  ),
+  zone(
+    ['src/pages/**/components/**'],
+    [{ regex: '^(@/pages/|\\.\\./)', message: "A page's own piece is used by its page: it imports no page, nor another page's pieces." }],
+  ),
+  zone(['src/features/**'], [NO_PAGES]),
+  // the add-to-cart sheet and the chat pages' mixin sit at fixed paths in components/ but belong to their domains
+  zone(
+    ['src/components/**'],
+    [NO_PAGES, { regex: into('features'), message: 'A component has no domain: it takes what it shows as props.' }],
+    ['src/components/add-shopping-cart/**', 'src/components/mixin/**'],
+  ),
+  zone(['src/components/add-shopping-cart/**', 'src/components/mixin/**'], [NO_PAGES]),
+  zone(
+    ['src/common/**', 'src/platform/**', 'src/composables/**', 'src/store/**'],
+    [
+      NO_PAGES,
+      {
+        regex: into('features'),
+        allowTypeImports: true,
+        message: 'The services below the features know their record types only (import type); behaviour lives in the feature.',
+      },
+    ],
+  ),
+];
+
 export default [
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/components.d.ts', 'bench/out/'] },
   js.configs.recommended,
@@ -51,6 +96,7 @@ export default [
       ],
     },
   },
+  ...layers,
   {
     // the one place HTML is written into the page: it sanitises and contains what it shows
     files: ['src/components/rich-text.vue'],

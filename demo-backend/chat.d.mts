@@ -2,11 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { TestControls } from './test-controls.mjs';
 
-export const CHAT_PATH: string;
 export const DEMO_CHAT_USER: string;
-export const MAX_TEXT_BYTES: number;
 export function chatSignature(userId: string, options?: { secret?: string; issuedAt?: number }): string;
-export class ChatRelay {
+declare class ChatRelay {
   constructor(options?: { secret?: string; maxAge?: number; controls?: TestControls });
   reset(): void;
   /** signed-in connections per user */

@@ -18,12 +18,12 @@ import limits from '../src/common/fieldLimits.json' with { type: 'json' };
  * @typedef {{ userId: string | null }} Session
  */
 
-export const CHAT_PATH = '/chat';
+const CHAT_PATH = '/chat';
 export const DEMO_CHAT_USER = '1';
 const DEMO_SECRET = 'velunda-demo-chat-secret';
 const PAGE = 15;
 // the hosted service's cap on a text message, counted in UTF-8 bytes
-export const MAX_TEXT_BYTES = limits.chatTextBytes;
+const MAX_TEXT_BYTES = limits.chatTextBytes;
 // a frame carries one request; anything far above a message's size is refused by closing
 const MAX_FRAME_BYTES = 64 * 1024;
 const TEXT = 'TIMTextElem';
@@ -145,7 +145,7 @@ function payloadOf(type, p) {
 /** @param {string} a @param {string} b */
 const pairKey = (a, b) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
-export class ChatRelay {
+class ChatRelay {
   /**
    * @param {{ secret?: string, maxAge?: number, controls?: TestControls }} [options]
    * maxAge: seconds a signature is taken after its issue; controls: staged faults and the request log, in test mode

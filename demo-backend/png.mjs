@@ -33,7 +33,7 @@ function chunk(type, data) {
  * A soft picture in one hue: lighter at the top, with a faint diagonal knit so it reads as
  * cloth rather than a flat block. @param {number} width @param {number} height @param {[number, number, number]} rgb
  */
-export function knitPng(width, height, rgb) {
+function knitPng(width, height, rgb) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -125,7 +125,7 @@ export function now() {
 /** @typedef {() => number} Clock milliseconds since the epoch; tests pass their own */
 
 /** When events happened, per key, within a sliding window: texts sent to a number, failed logins. */
-export class EventWindow {
+class EventWindow {
   /** @type {Map<string, number[]>} */ #events = new Map();
 
   constructor(/** @type {number} */ windowMs, /** @type {Clock} */ clock) {
@@ -175,7 +175,7 @@ const ADDRESS_LOGIN_FAILURES = 30;
  * and one client address may fail only so often. Nothing holds a number for longer than the
  * cap, so a stranger guessing at it cannot keep the owner out.
  */
-export class LoginThrottle {
+class LoginThrottle {
   /** @type {Map<string, { failures: number, last: number }>} */ #numbers = new Map();
   #addresses;
 

@@ -36,7 +36,7 @@ export function idList(/** @type {unknown} */ value) {
     .filter((v) => v !== '');
 }
 
-export function shopName(/** @type {unknown} */ merchantId) {
+function shopName(/** @type {unknown} */ merchantId) {
   return merchants.find((m) => String(m.id) === text(merchantId))?.shopName ?? '';
 }
 
@@ -130,7 +130,7 @@ function cartLine(/** @type {Store} */ store, /** @type {CartRecord} */ line) {
  * lines newest first.
  * @param {Store} store @param {number} userId @param {number} type
  */
-export function cartGroups(store, userId, type) {
+function cartGroups(store, userId, type) {
   /** @type {Map<string, { merchantId: unknown, shopName: string, shoppingCarList: object[] }>} */
   const groups = new Map();
   for (const record of store.cart) {

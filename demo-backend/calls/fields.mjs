@@ -24,7 +24,7 @@ const picture = (label) => ({ kind: 'picture', label });
 const ids = (label) => ({ kind: 'ids', label });
 
 /** @type {Record<string, FieldRule>} */
-export const FIELD_RULES = {
+const FIELD_RULES = {
   account: textField('手机号', 'account'),
   password: textField('密码', 'password'),
   code: textField('验证码', 'code'),

@@ -54,7 +54,7 @@ import { goodsById } from './shop.mjs';
  * @property {Record<string, unknown> | ''} orderBodySize
  */
 
-export const OrderStatus = /** @type {const} */ ({
+const OrderStatus = /** @type {const} */ ({
   NOT_PAID: 0,
   DEPOSIT_PAID: 1,
   PAID: 2,

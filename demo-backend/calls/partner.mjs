@@ -24,7 +24,7 @@ const APPROVED = 3;
 const REJECTED = 4;
 const NO_ADDRESS = '请输入地址';
 /** The deposit every merchant pays, in yuan. */
-export const DEPOSIT_PRICE = 500;
+const DEPOSIT_PRICE = 500;
 
 /**
  * How each kind of application is kept: its fields (everything else the app sends back is

@@ -19,12 +19,7 @@ function coordinate(/** @type {unknown} */ value) {
 }
 
 /** Great-circle distance in whole metres. */
-export function metresBetween(
-  /** @type {number} */ lat1,
-  /** @type {number} */ lon1,
-  /** @type {number} */ lat2,
-  /** @type {number} */ lon2,
-) {
+function metresBetween(/** @type {number} */ lat1, /** @type {number} */ lon1, /** @type {number} */ lat2, /** @type {number} */ lon2) {
   const rad = (/** @type {number} */ d) => (d * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLon = rad(lon2 - lon1);

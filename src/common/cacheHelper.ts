@@ -8,7 +8,7 @@ import { isRecord } from '@/common/api/shape';
 import { EventKey, StorageName, USER_INFO_CHANGED } from '@/common/constant';
 import type { AppUser } from '@/features/account/types';
 
-export type { AppUser, ReviewStatus } from '@/features/account/types';
+export type { AppUser } from '@/features/account/types';
 
 export function getToken(): string {
   return storedToken() ?? '';
@@ -56,5 +56,3 @@ export function appUser(): AppUser | undefined {
     return undefined;
   }
 }
-
-export const cacheHelper = { getToken, setToken, isLogin, isLoginOnclick, updateUserInfo, appUser };

@@ -16,5 +16,3 @@ export const LOGIN_PAGE = '/pages/client/login/login';
 
 /** The payload announced whenever the login state or the cached user changes. */
 export const USER_INFO_CHANGED = { msg: '用户信息更新' } as const;
-
-export const constant = { StorageName, EventKey };

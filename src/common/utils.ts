@@ -64,5 +64,3 @@ export function formatMsgTime(time: number | string | null | undefined, now: Dat
   if (date.getFullYear() === now.getFullYear()) return `${day} ${clock}`;
   return `${date.getFullYear()}-${day} ${clock}`;
 }
-
-export const utils = { isNullOrEmpty, isMobile, formatMsgTime };

@@ -13,7 +13,7 @@ export function canvasById(id: string): HTMLCanvasElement | undefined {
   return canvases.get(id);
 }
 
-export function loadPicture(src: string): Promise<HTMLImageElement> {
+function loadPicture(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.crossOrigin = 'anonymous';

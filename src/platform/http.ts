@@ -30,7 +30,7 @@ async function fetchTransport(req: HttpRequest): Promise<HttpReply> {
   }
 }
 
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {

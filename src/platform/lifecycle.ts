@@ -14,7 +14,7 @@ import { eventBus, type EventHandler, type EventName, type EventPayload } from '
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page');
 
-export function usePageEntry(): PageEntry {
+function usePageEntry(): PageEntry {
   const entry = inject(PAGE_KEY, null);
   if (!entry) throw new Error('page hooks are only available inside a page');
   return entry;

@@ -107,7 +107,7 @@ export interface DeepLink {
   query: PageQuery;
 }
 
-export const navState = reactive({ ready: false });
+const navState = reactive({ ready: false });
 
 function emptyHooks(): PageHooks {
   return {
@@ -229,7 +229,7 @@ function safeDecode(text: string): string {
 }
 
 /** Resolves "/pages/a/b", "pages/a/b" or a path relative to the page on screen. */
-export function resolvePath(path: string): string {
+function resolvePath(path: string): string {
   if (path.startsWith('/')) return path.slice(1);
   if (path.startsWith('pages/')) return path;
   const base = (currentPage()?.path ?? '').split('/').slice(0, -1);
@@ -249,7 +249,7 @@ function target(url: string, extra?: Record<string, QueryValue>): { path: string
   return { path, query };
 }
 
-export function pageAddress(entry: Pick<PageEntry, 'path' | 'query'>): string {
+function pageAddress(entry: Pick<PageEntry, 'path' | 'query'>): string {
   const qs = encodeQuery(entry.query);
   return `#/${entry.path}${qs ? `?${qs}` : ''}`;
 }

@@ -40,7 +40,7 @@ export function windowHeight(): number {
   return typeof window === 'undefined' ? 0 : window.innerHeight;
 }
 
-export function windowWidth(): number {
+function windowWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth;
 }
 

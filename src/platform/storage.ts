@@ -1,6 +1,5 @@
-// Synchronous key-value texts. The login token sits behind a protected-storage
-// seam: a native shell can keep it in the phone's keystore; the browser form
-// keeps it in its own local storage area.
+// Synchronous key-value texts. The login token is kept apart from the other texts, in a
+// protected store of its own (in a browser: its own area of local storage).
 
 export interface ProtectedStore {
   get(key: string): string | null;
@@ -32,11 +31,7 @@ const browserProtected: ProtectedStore = {
   },
 };
 
-let protectedStore: ProtectedStore = browserProtected;
-
-export function useProtectedStore(store: ProtectedStore): void {
-  protectedStore = store;
-}
+const protectedStore: ProtectedStore = browserProtected;
 
 /** The stored text, or null when the key holds nothing. */
 export function getStorage(key: string): string | null {

@@ -12,7 +12,7 @@ function icon(body: string): string {
 
 const search = icon('<circle cx="11" cy="11" r="6.5"/><path d="m16 16 4.5 4.5"/>');
 
-export const glyphs: Record<string, string> = {
+const glyphs: Record<string, string> = {
   // location pin before the city name on the home bar
   e601: icon('<path d="M12 21.5s-7-6.1-7-11.8a7 7 0 0 1 14 0c0 5.7-7 11.8-7 11.8z"/><circle cx="12" cy="9.7" r="2.5"/>'),
   // messages bell

@@ -10,7 +10,7 @@ const stroke = (body: string): string =>
 const STAR = 'M12 2.8l2.85 5.8 6.4.93-4.63 4.5 1.1 6.37L12 17.4l-5.72 3 1.1-6.37-4.63-4.5 6.4-.93z';
 const PICTURE_FRAME = '<rect x="3" y="4.5" width="18" height="15" rx="2"/>';
 
-export const iconDrawings: Record<string, string> = {
+const iconDrawings: Record<string, string> = {
   arrow: stroke('<path d="M9 5l7 7-7 7"/>'),
   search: stroke('<circle cx="11" cy="11" r="6.5"/><path d="M16 16l4.5 4.5"/>'),
   clear: '<circle cx="12" cy="12" r="10" fill="currentColor"/><path d="M8.5 8.5l7 7m0-7l-7 7" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>',

@@ -7,7 +7,7 @@ import type { CustomizationDirectOrder, MyMeasure, StyleChoice } from '@/feature
 import type { Goods } from '@/features/goods/types';
 import type { OrderRecord } from '@/features/orders/types';
 
-export type { ActiveConversation, ChatConversation, ChatMessage } from './types';
+export type { ChatConversation, ChatMessage } from './types';
 
 /** A slot's value before any page has written it. */
 export type EmptyRecord = Record<string, never>;

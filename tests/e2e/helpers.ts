@@ -6,7 +6,7 @@ export { expect };
 
 export const HOME = 'pages/client/home/home';
 export const LOGIN = 'pages/client/login/login';
-export const SAMPLE_ACCOUNT = { account: '13800000000', password: 'abc12345' };
+const SAMPLE_ACCOUNT = { account: '13800000000', password: 'abc12345' };
 
 export interface LoggedRequest {
   method: string;
@@ -143,7 +143,7 @@ interface Point {
 }
 
 /** A finger moving from one point to another in even steps, as real touch input. */
-export async function touchDrag(page: Page, from: Point, to: Point, steps: number): Promise<void> {
+async function touchDrag(page: Page, from: Point, to: Point, steps: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });

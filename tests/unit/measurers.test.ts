@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
 import { installLocationBridge, type Position } from '@/platform/location';
-import { distanceText } from '@/pages/client/customization/measure/distance';
+import { distanceText } from '@/pages/client/customization/measure/components/distance';
 
 const standIn = sharedStandIn();
 

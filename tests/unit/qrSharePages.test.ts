@@ -1,7 +1,7 @@
 // The two share test pages: the fixed-address QR code and the share form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
-import { qrCodeMaker } from '@/platform/canvas';
+import { canvasById, qrCodeMaker } from '@/platform/canvas';
 import { feedbackState } from '@/platform/feedback';
 import { getShareProviders } from '@/platform/share';
 
@@ -65,7 +65,6 @@ describe('the QR test page', () => {
 
   it('shows only the 129 px canvas, already registered when the drawing starts', async () => {
     let canvasAtDraw: HTMLCanvasElement | undefined;
-    const { canvasById } = await vi.importActual<typeof import('@/platform/canvas')>('@/platform/canvas');
     qr.mockImplementation(async (id) => {
       canvasAtDraw = canvasById(id);
       return 'data:image/png;base64,QR';

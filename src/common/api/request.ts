@@ -10,7 +10,7 @@ import { EventKey, LOGIN_PAGE, StorageName, USER_INFO_CHANGED } from '@/common/c
 import { fits, isRecord } from './shape';
 import type { ResponseEnvelope } from './types';
 
-export type { PageQuery, PageResult, ResponseEnvelope, UploadReply } from './types';
+export type { PageResult, ResponseEnvelope, UploadReply } from './types';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -87,7 +87,7 @@ function formValue(v: unknown): string | undefined {
   return String(v);
 }
 
-export function encodeForm(params: RequestParams): string {
+function encodeForm(params: RequestParams): string {
   const form = new URLSearchParams();
   if (params) {
     for (const [key, value] of Object.entries(params)) {

@@ -9,7 +9,7 @@ import { isMobile, isNullOrEmpty } from '@/common/utils';
 import type { SmsType } from '@/features/account/accountRules';
 import { onUnload, usePage } from '@/platform/lifecycle';
 
-export const SMS_READY_LABEL = '获取验证码';
+const SMS_READY_LABEL = '获取验证码';
 const WAIT_LABEL = '请稍候...';
 const COUNTDOWN_FROM = 60;
 const WAIT_MS = 500;

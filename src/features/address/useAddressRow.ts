@@ -8,7 +8,7 @@ import { usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
 import { fullAddress, type Address } from '@/features/address/types';
 
-export const ADDRESS_BOOK = '/pages/client/user/personaldata/personaldata';
+const ADDRESS_BOOK = '/pages/client/user/personaldata/personaldata';
 export const NO_ADDRESS = '请选择地址';
 
 /** What the row shows: the joined address, the consignee and the phone. */

@@ -5,8 +5,8 @@ import { api } from '@/common/api/api';
 import { toast } from '@/common/toastHelper';
 import type { CartLine } from '@/features/cart/types';
 
-export const MSG_MIN_ONE = '购买数量不能低于1~~';
-export const MSG_NO_LESS = '该商品不能减少了哦~~';
+const MSG_MIN_ONE = '购买数量不能低于1~~';
+const MSG_NO_LESS = '该商品不能减少了哦~~';
 
 /** A quantity typed into the dialog: a whole number of at least 1, or null. */
 export function parseQuantity(text: string | number | null | undefined): number | null {

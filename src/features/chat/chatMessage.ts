@@ -11,8 +11,6 @@ export type MessageContent =
   | { kind: 'unknown' };
 
 export const UNKNOWN_MESSAGE = '[暂不支持的消息]';
-export const PICTURE_PREVIEW = '[图片]';
-export const VOICE_PREVIEW = '[语音]';
 
 // a picture or recording is loaded only from the web or the app's own origin
 const ADDRESS = /^(?:https?:\/\/[^\s/]+|\/(?!\/))\S*$/i;

@@ -26,7 +26,7 @@ export function provideEmojiSet(set: EmojiSet): void {
 let fetching: Promise<EmojiSet> | null = null;
 
 /** Loads the emoji table (the chat pages load it with themselves). */
-export function loadEmojiSet(): Promise<EmojiSet> {
+function loadEmojiSet(): Promise<EmojiSet> {
   fetching ??= import('./emojiSet').then(
     () => loaded,
     (err: unknown) => {

@@ -4,10 +4,10 @@ import { ref } from 'vue';
 import { getRecorderManager, type RecordedFile } from '@/platform/sound';
 import { upx2px } from '@/platform/shell';
 
-export const PAD_IDLE = '按住 说话';
-export const PAD_RECORDING = '松开 结束';
-export const TIP_IDLE = '手指上滑 取消发送';
-export const TIP_CANCEL = '松开手指 取消发送';
+const PAD_IDLE = '按住 说话';
+const PAD_RECORDING = '松开 结束';
+const TIP_IDLE = '手指上滑 取消发送';
+const TIP_CANCEL = '松开手指 取消发送';
 
 /** Minutes ":" seconds, each at least two digits. */
 export function voiceLength(seconds: number): string {

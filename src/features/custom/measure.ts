@@ -42,7 +42,6 @@ export function bodySizeSummary(b: Partial<BodySize>): string[] {
 }
 
 export const MODEL_STYLE = '按模特款';
-export const OWN_STYLE = '自定义';
 
 /** Style lines of a custom garment: the model sample, or one line per group. */
 export function styleLines(choices: readonly StyleChoice[], isModel: number | string): string[] {

@@ -15,7 +15,6 @@ import {
   type OrderStatusCode,
 } from '@/features/orders/types';
 
-export const ORDER_LIST_PAGE = 'pages/client/user/personaldata/myOrder/newMyOrder/newMyOrder';
 export const CUSTOM_ORDER_DETAIL_PAGE = 'pages/client/user/personaldata/myOrder/finishedOrderInfo/finishedOrderInfo';
 export const ORDER_DETAIL_PAGE = 'pages/client/user/personaldata/confirmOrder/confirmOrder';
 export const EVALUATE_PAGE = 'pages/client/user/personaldata/evaluate/evaluate';
@@ -156,7 +155,6 @@ export function payQuery(record: OrderRecord, price: Money, balance: boolean): Q
 
 // ---- the older order list: five tabs, one page of ten, its own card words ----
 
-export const OLDER_ORDER_LIST_PAGE = 'pages/client/user/personaldata/myOrder/myOrder';
 export const OLDER_LIST_PAGE_SIZE = 10;
 
 export type OlderListCall =

@@ -1,8 +1,5 @@
 // The partner applications as the backend keeps them: a measurer (`Tailor`) and a merchant.
 // A loaded record is held whole and sent back whole, so further fields ride along.
-import type { ReviewStatus } from '@/features/account/types';
-
-export type { ReviewStatus };
 
 /** What the address fields hold until a place is picked on the map. */
 export const NO_ADDRESS = '请输入地址';

@@ -10,14 +10,14 @@ export interface ShareChannel {
   sort: number;
 }
 
-export const SYSTEM_SORT = 2;
+const SYSTEM_SORT = 2;
 /** Said instead of opening a share where nothing can share. */
 export const NO_SHARE = '当前环境不支持分享';
 
-export const SHARE_TITLE = 'Velundaapp分享';
-export const SHARE_SUMMARY = '我正在使用Velundaapp，赶紧跟我一起来体验！';
+const SHARE_TITLE = 'Velundaapp分享';
+const SHARE_SUMMARY = '我正在使用Velundaapp，赶紧跟我一起来体验！';
 /** A share of a picture alone. */
-export const SHARE_PICTURE = 2;
+const SHARE_PICTURE = 2;
 
 /** WeChat among the providers gives its two channels, the browser's share one; others none. */
 export function shareChannels(providers: readonly string[]): ShareChannel[] {

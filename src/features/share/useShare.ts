@@ -7,7 +7,7 @@ import { qrCodeMaker, registerCanvas } from '@/platform/canvas';
 import { confirmDialog } from '@/platform/feedback';
 import { getShareProviders, share as platformShare, shareAvailable, type ShareOptions } from '@/platform/share';
 
-export const QR_CANVAS_ID = 'qrcode';
+const QR_CANVAS_ID = 'qrcode';
 export const QR_SIZE = 129;
 const QR_MARGIN = 10;
 

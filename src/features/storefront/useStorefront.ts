@@ -15,7 +15,7 @@ export interface TypeGoodsPage {
 }
 
 /** The page one level deeper than other paged replies; a reply without one is an empty page. */
-export function typeGoodsPage(reply: TypeMerchantGoods | null | undefined): TypeGoodsPage {
+function typeGoodsPage(reply: TypeMerchantGoods | null | undefined): TypeGoodsPage {
   const inner = reply?.data;
   return { records: Array.isArray(inner?.records) ? inner.records : [], pages: pageCount(inner) };
 }

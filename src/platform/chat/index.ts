@@ -90,7 +90,7 @@ export function createListeners() {
 let draftSerial = 0;
 
 /** A message not sent yet, in the form the chat pages keep and show. */
-export function draftMessage(type: string, opts: CreateMessageOptions<unknown>, payload: Record<string, unknown>): unknown {
+function draftMessage(type: string, opts: CreateMessageOptions<unknown>, payload: Record<string, unknown>): unknown {
   return {
     ID: `local-${Date.now()}-${++draftSerial}`,
     conversationID: chatSdk.TYPES.CONV_C2C + opts.to,

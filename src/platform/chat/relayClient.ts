@@ -41,7 +41,7 @@ export interface RelayClientOptions {
   createSocket?: (url: string) => RelaySocket;
 }
 
-export class ChatRelayError extends Error {
+class ChatRelayError extends Error {
   constructor(
     readonly code: number,
     message: string,
@@ -52,7 +52,7 @@ export class ChatRelayError extends Error {
 }
 
 /** The relay's answer to a sign-in with a signature it does not take. */
-export const SIGN_IN_REFUSED = 70001;
+const SIGN_IN_REFUSED = 70001;
 /** Code of a failure of the connection itself (as opposed to a refusal by the relay). */
 const CONNECTION = 0;
 
@@ -99,7 +99,7 @@ function socketAddress(url: string): string {
 }
 
 /** 0.5 s, 1 s, 2 s … up to 15 s, each give or take a quarter so clients do not come back in step. */
-export function backoff(attempt: number): number {
+function backoff(attempt: number): number {
   return Math.min(500 * 2 ** attempt, 15_000) * (0.75 + Math.random() * 0.5);
 }
 

@@ -93,7 +93,7 @@ const OUTLET: [number, string] = [3, '特卖铺'];
  * 缺货小店 with 亚麻长裤 sold out. 定制: 定制工坊 with 定制西装 200 × 1 and 定制婚纱
  * 350.5 × 2 sold out; 断货工坊 with 定制大衣 sold out. 特价: 特卖铺 with 特价T恤 19.9 × 3.
  */
-export function cartFixture(): Record<string, Group[]> {
+function cartFixture(): Record<string, Group[]> {
   const group = (shop: [number, string], lines: Line[]): Group => ({ merchantId: shop[0], shopName: shop[1], shoppingCarList: lines });
   return {
     1: [

@@ -3,7 +3,7 @@ import { expect, vi } from 'vitest';
 
 export type Browser = 'none' | 'text only' | 'no canShare' | 'files';
 export const webShare = vi.fn<(data: ShareData) => Promise<void>>();
-export const canShare = vi.fn<(data: ShareData) => boolean>();
+const canShare = vi.fn<(data: ShareData) => boolean>();
 
 /** The browser's share as the case has it: none, links and texts only, or files as well. */
 export function browser(kind: Browser): void {
