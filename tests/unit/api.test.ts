@@ -4,11 +4,12 @@ import { feedbackState } from '@/platform/feedback';
 import { config } from '@/config';
 import { api, catalogue, type ApiName } from '@/common/api/api';
 import { UnreadableReply } from '@/common/api/request';
+import { nth } from '../support/nth';
 
 interface Seen {
   path: string;
   method: string;
-  contentType: string;
+  contentType: string | undefined;
   masked: boolean;
   body: string | undefined;
 }
@@ -57,7 +58,7 @@ async function call(name: ApiName, params?: object): Promise<Seen> {
   answer = FITTING[kindOf(name)];
   expect(await anyEntry[name](params)).toEqual(answer);
   expect(seen).toHaveLength(before + 1);
-  return seen[before];
+  return nth(seen, before);
 }
 
 const names = Object.keys(api) as ApiName[];
@@ -168,7 +169,7 @@ describe('the reply shape of each row', () => {
   });
 
   it.each(checked)('%s fails plainly on a reply of another kind, and on null unless it may be null', async (name) => {
-    for (const data of WRONG[kindOf(name)]) await failsPlainly(name, data);
+    for (const data of WRONG[kindOf(name)]!) await failsPlainly(name, data);
     if (nullable(name)) {
       answer = null;
       expect(await anyEntry[name]()).toBeNull();
@@ -191,7 +192,7 @@ describe('the reply shape of each row', () => {
         answer = data;
         expect(await anyEntry[name]()).toBe(data);
       }
-      for (const data of WRONG.value) await failsPlainly(name, data);
+      for (const data of WRONG.value!) await failsPlainly(name, data);
     }
   });
 

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
+import { first } from '../../support/nth';
 
 type Fields = Record<string, unknown>;
 type Envelope<T = unknown> = { code: number; success: number; data: T; message: string };
@@ -33,7 +34,7 @@ async function call<T = unknown>(path: string, params: Fields, opts: { key?: str
     },
     payload: opts.form ? new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : JSON.stringify(params),
   });
-  return res.json() as Envelope<T>;
+  return res.json<Envelope<T>>();
 }
 
 async function orderCount(): Promise<number> {
@@ -49,7 +50,7 @@ describe('idempotency keys', () => {
     expect(await orderCount()).toBe(before + 1);
     // a later repeat, in another key order, is the same attempt
     const { goodsId, ...rest } = DIRECT;
-    expect((await call<string>('app/order/directOrder', { ...rest, goodsId }, { key: 'k-1' })).data).toBe(replies[0].data);
+    expect((await call<string>('app/order/directOrder', { ...rest, goodsId }, { key: 'k-1' })).data).toBe(first(replies).data);
     expect(await orderCount()).toBe(before + 1);
   });
 

@@ -24,7 +24,7 @@ async function call<T>(path: string, params: Record<string, string | number>): P
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
   });
-  return (res.json() as { data: T }).data;
+  return res.json<{ data: T }>().data;
 }
 
 describe('bench goods', () => {

@@ -31,7 +31,7 @@ async function call<T = unknown>(path: string, params: Record<string, unknown>, 
     },
     payload: json ? JSON.stringify(params) : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
   });
-  return { status: res.statusCode, body: res.json() as Envelope<T> };
+  return { status: res.statusCode, body: res.json<Envelope<T>>() };
 }
 
 async function login(user = SEED) {

@@ -26,7 +26,7 @@ async function call<T = Fields>(path: string, params: Fields = {}, token?: strin
     },
     payload: json ? JSON.stringify(params) : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
   });
-  return res.json() as Envelope<T>;
+  return res.json<Envelope<T>>();
 }
 
 async function login() {

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
+import { nth } from '../../support/nth';
 
 type Fields = Record<string, unknown>;
 type Envelope<T = Fields> = { code: number; success: number; data: T; message: string };
@@ -33,7 +34,7 @@ async function call<T = Fields>(path: string, params: Fields = {}, token?: strin
     payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
   });
   expect(res.statusCode).toBe(200);
-  return res.json() as Envelope<T>;
+  return res.json<Envelope<T>>();
 }
 
 async function page<T = Card>(path: string, params: Fields) {
@@ -170,7 +171,7 @@ describe('goods filters and records', () => {
       [10012, 0],
       [10013, 5],
     ]);
-    expect(specs.data[2].price).toBe('149.00');
+    expect(nth(specs.data, 2).price).toBe('149.00');
     expect((await call<unknown[]>('finishedStandard/getFinishedStandardList', { goodsId: 2001 })).data).toEqual([]);
   });
 
