@@ -73,9 +73,8 @@ export function declaresLoosePosition(styleText: string): boolean {
 }
 
 const purifier = DOMPurify();
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeType !== 1) return;
-  const element = node;
+purifier.addHook('afterSanitizeAttributes', (element) => {
+  if (element.nodeType !== 1) return;
   if (!element.hasAttribute('style')) return;
   // first the document's own reading of the declarations, which drops only the position
   const style = (element as Partial<ElementCSSInlineStyle>).style;
