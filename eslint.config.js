@@ -94,6 +94,8 @@ export default [
         'error',
         { allowForKnownSafePromises: [{ from: 'file', name: 'Settled', path: 'src/composables/useLoad.ts' }] },
       ],
+      // a cast or "!" that changes nothing only hides where a type really is narrowed
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   ...layers,

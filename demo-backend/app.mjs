@@ -55,7 +55,7 @@ export async function buildServer({ test = false, payKey, clock, pictureHosts } 
 
   // uploaded bytes are the shopper's: neither the upload's reply nor a stored picture is content-sniffed
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const [path = ''] = request.url.split('?');
     if (uploadOf(path) || path.startsWith('/img/uploads/')) reply.header('x-content-type-options', 'nosniff');
   });
   attachCustomerService(app);
@@ -66,7 +66,7 @@ export async function buildServer({ test = false, payKey, clock, pictureHosts } 
   app.setErrorHandler((error, request, reply) => {
     const status = /** @type {{ statusCode?: number }} */ (error).statusCode ?? 500;
     if (status >= 500) console.error(error);
-    const path = request.url.split('?')[0];
+    const [path = ''] = request.url.split('?');
     const upload = uploadOf(path);
     if (upload) return reply.code(status === 413 ? 400 : status).send({ msg: status === 413 ? upload.tooLarge : '上传失败' });
     // the app reads only the body, so even a malformed request gets an envelope

@@ -4,11 +4,12 @@
 
 /** An MPEG audio frame header of Layer III (MP3) with a valid version, bitrate and sample rate. */
 function mp3Frame(/** @type {Buffer} */ b) {
-  if (b.length < 4 || b[0] !== 0xff || (b[1] & 0xe0) !== 0xe0) return false;
-  const version = (b[1] >> 3) & 3;
-  const layer = (b[1] >> 1) & 3;
-  const bitrate = b[2] >> 4;
-  const rate = (b[2] >> 2) & 3;
+  const [b0, b1 = 0, b2 = 0] = b;
+  if (b.length < 4 || b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return false;
+  const version = (b1 >> 3) & 3;
+  const layer = (b1 >> 1) & 3;
+  const bitrate = b2 >> 4;
+  const rate = (b2 >> 2) & 3;
   return version !== 1 && layer === 1 && bitrate !== 0 && bitrate !== 15 && rate !== 3;
 }
 

@@ -80,8 +80,10 @@ export function chatSignature(userId, { secret, issuedAt = Math.floor(Date.now()
  */
 function checkSignature(userId, userSig, secret, maxAge) {
   const m = /^(\d{10})_([0-9a-f]+)$/.exec(userSig);
-  if (!m || !sameText(m[2], sealOf(secret, userId, m[1]))) return 'refused';
-  const age = Math.floor(Date.now() / 1000) - Number(m[1]);
+  if (!m) return 'refused';
+  const [, issued = '', seal = ''] = m;
+  if (!sameText(seal, sealOf(secret, userId, issued))) return 'refused';
+  const age = Math.floor(Date.now() / 1000) - Number(issued);
   if (age < -CLOCK_SKEW) return 'refused';
   return age > maxAge ? 'expired' : 'ok';
 }
@@ -212,9 +214,8 @@ class ChatRelay {
     };
   }
 
-  /** The viewer's conversation with the peer as a list row. @param {string} viewer @param {string} peer @param {Stored[]} messages */
-  entryOf(viewer, peer, messages) {
-    const last = messages[messages.length - 1];
+  /** The viewer's conversation with the peer as a list row. @param {string} viewer @param {string} peer @param {Stored} last its newest message */
+  entryOf(viewer, peer, last) {
     return {
       conversationID: `C2C${peer}`,
       type: 'C2C',
@@ -228,9 +229,10 @@ class ChatRelay {
   conversations(viewer) {
     const list = [];
     for (const [key, messages] of this.history) {
-      const [a, b] = key.split('|');
-      if (a !== viewer && b !== viewer) continue;
-      list.push(this.entryOf(viewer, a === viewer ? b : a, messages));
+      const [a = '', b = ''] = key.split('|');
+      const last = messages.at(-1);
+      if ((a !== viewer && b !== viewer) || !last) continue;
+      list.push(this.entryOf(viewer, a === viewer ? b : a, last));
     }
     return list.sort((x, y) => y.lastMessage.lastTime - x.lastMessage.lastTime);
   }
@@ -243,8 +245,8 @@ class ChatRelay {
 
   /** Tells the user's connections of the one conversation with the peer that changed. @param {string} userId @param {string} peer */
   pushEntry(userId, peer) {
-    const messages = this.history.get(pairKey(userId, peer));
-    if (messages?.length && this.sockets.has(userId)) this.push(userId, EVENT.conversationUpdated, this.entryOf(userId, peer, messages));
+    const last = this.history.get(pairKey(userId, peer))?.at(-1);
+    if (last && this.sockets.has(userId)) this.push(userId, EVENT.conversationUpdated, this.entryOf(userId, peer, last));
   }
 
   /** Forgets the senders' own ids of messages too old to be sent again. */
@@ -306,7 +308,7 @@ class ChatRelay {
         const start = cursor - page.length;
         return {
           messageList: page.map((m) => this.view(m, me)),
-          nextReqMessageID: page.length ? page[0].ID : '',
+          nextReqMessageID: page[0]?.ID ?? '',
           isCompleted: start === 0,
         };
       }

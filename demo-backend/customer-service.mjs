@@ -8,7 +8,7 @@ const HTML_ESCAPES = /** @type {Record<string, string>} */ ({ '&': '&amp;', '<':
 
 /** @param {unknown} value */
 function escapeHtml(value) {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 /** @param {string} tenant @param {string} scene */

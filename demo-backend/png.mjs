@@ -15,7 +15,8 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 /** @param {Buffer} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  // the table has an entry for every byte
+  for (const b of bytes) c = /** @type {number} */ (CRC_TABLE[(c ^ b) & 0xff]) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -45,8 +46,8 @@ function knitPng(width, height, rgb) {
     const light = 0.35 * (1 - y / Math.max(1, height - 1));
     for (let x = 0; x < width; x++) {
       const knit = ((x + y) % 12 < 6 ? 1 : -1) * 5;
-      for (let c = 0; c < 3; c++) {
-        const v = rgb[c] + (255 - rgb[c]) * light + knit;
+      for (const [c, channel] of rgb.entries()) {
+        const v = channel + (255 - channel) * light + knit;
         row[1 + x * 3 + c] = Math.max(0, Math.min(255, Math.round(v)));
       }
     }
@@ -73,7 +74,7 @@ const drawn = new Map();
 export function placeholderPng(/** @type {string} */ name) {
   const cached = drawn.get(name);
   if (cached) return cached;
-  const [r, g, b] = createHash('sha1').update(name).digest();
+  const [r = 0, g = 0, b = 0] = createHash('sha1').update(name).digest();
   const sized = SIZED.exec(name);
   const side = (/** @type {string | undefined} */ v) => Math.min(MAX_SIDE, Math.max(1, Number(v)));
   // muted tones, as knitwear photographs tend to be

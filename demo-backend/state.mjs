@@ -188,7 +188,8 @@ class LoginThrottle {
   waitMs(/** @type {string} */ account, /** @type {string} */ address) {
     const now = this.clock();
     const fromAddress = this.#addresses.times(address);
-    const addressWait = fromAddress.length >= ADDRESS_LOGIN_FAILURES ? fromAddress[0] + LOGIN_MEMORY_MS - now : 0;
+    const [oldest] = fromAddress;
+    const addressWait = oldest !== undefined && fromAddress.length >= ADDRESS_LOGIN_FAILURES ? oldest + LOGIN_MEMORY_MS - now : 0;
     const held = this.#numbers.get(account);
     if (held && now - held.last > LOGIN_MEMORY_MS) this.#numbers.delete(account);
     const failures = held ? held.failures : 0;

@@ -26,7 +26,7 @@ function checkUserId(/** @type {CallContext} */ ctx, /** @type {unknown} */ user
 /** The fields a save may change; everything else stays the backend's. */
 function editable(/** @type {Record<string, unknown>} */ params) {
   const fields = Object.fromEntries(REQUIRED.map((name) => [name, text(params[name])]));
-  if (REQUIRED.some((name) => fields[name].trim() === '')) throw refuse('请完善收货地址信息');
+  if (Object.values(fields).some((value) => value.trim() === '')) throw refuse('请完善收货地址信息');
   const tag = Number(text(params.tag) || 0);
   return {
     .../** @type {Record<typeof REQUIRED[number], string>} */ (fields),

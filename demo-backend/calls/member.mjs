@@ -51,10 +51,10 @@ export const memberCalls = [
     handler(params, ctx) {
       const user = signedIn(ctx);
       const keys = Object.keys(params ?? {}).filter((key) => key in EDITABLE);
-      if (keys.length !== 1) throw refuse('参数错误');
-      const key = /** @type {keyof typeof EDITABLE} */ (keys[0]);
-      const value = EDITABLE[key](params[key]);
-      Object.assign(user, { [key]: value });
+      const [key, ...more] = keys;
+      const check = key === undefined ? undefined : EDITABLE[key];
+      if (key === undefined || !check || more.length > 0) throw refuse('参数错误');
+      Object.assign(user, { [key]: check(params[key]) });
       return null;
     },
   },

@@ -48,7 +48,7 @@ import { goodsById } from './shop.mjs';
  * @typedef {object} OrderRecord
  * @property {OrderHead} order
  * @property {OrderGoodsLine[]} goodsVO2s
- * @property {OrderBusiness[]} orderBusinesses
+ * @property {[OrderBusiness]} orderBusinesses
  * @property {Array<{ isModel: number, standardName: string, standardValueName: string }>} standardUserDtos
  * @property {Record<string, unknown>} measureDto
  * @property {Record<string, unknown> | ''} orderBodySize
@@ -204,7 +204,7 @@ const due = (/** @type {Item} */ item) => Math.max(0, roundMoney(item.gross - it
 
 /**
  * A new unpaid order of one shop's items (a custom order holds exactly one item).
- * @param {Store} store @param {number} userId @param {Address} address @param {Item[]} items
+ * @param {Store} store @param {number} userId @param {Address} address @param {[Item, ...Item[]]} items
  * @returns {StoredOrder}
  */
 function newOrder(store, userId, address, items) {
@@ -406,9 +406,9 @@ export const orderCalls = [
       const user = signedIn(ctx);
       const address = deliveryAddress(ctx, params.addressId);
       const picked = cartItems(ctx, params.goodsList);
-      /** @type {Map<string, Item[]>} */
+      /** @type {Map<string, [Item, ...Item[]]>} */
       const byShop = new Map();
-      /** @type {Item[][]} */
+      /** @type {[Item, ...Item[]][]} */
       const orders = [];
       for (const { item } of picked) {
         if (item.custom) {
@@ -419,6 +419,7 @@ export const orderCalls = [
         const shop = byShop.get(key);
         if (shop) shop.push(item);
         else {
+          /** @type {[Item, ...Item[]]} */
           const list = [item];
           byShop.set(key, list);
           orders.push(list);

@@ -235,8 +235,16 @@ export const shopCalls = [
 ];
 
 // Rough places for the address lookup: the nearest within reach, else the app's home city.
+const HOME_PLACE = {
+  latitude: 31.82,
+  longitude: 117.23,
+  city: '合肥市',
+  district: '蜀山区',
+  street: '长江西路',
+  poiName: '合肥市政务中心',
+};
 const PLACES = [
-  { latitude: 31.82, longitude: 117.23, city: '合肥市', district: '蜀山区', street: '长江西路', poiName: '合肥市政务中心' },
+  HOME_PLACE,
   { latitude: 39.9, longitude: 116.4, city: '北京市', district: '东城区', street: '东长安街', poiName: '王府井' },
   { latitude: 31.23, longitude: 121.47, city: '上海市', district: '黄浦区', street: '南京东路', poiName: '人民广场' },
   { latitude: 30.27, longitude: 120.15, city: '杭州市', district: '西湖区', street: '北山街', poiName: '西湖' },
@@ -256,6 +264,6 @@ export function reverseGeocode(latitude, longitude) {
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   const distance = (/** @type {typeof PLACES[number]} */ p) => Math.hypot(p.latitude - lat, p.longitude - lng);
   const nearest = PLACES.reduce((a, b) => (distance(b) < distance(a) ? b : a));
-  const { city, district, street, poiName } = distance(nearest) <= REACH_DEGREES ? nearest : PLACES[0];
+  const { city, district, street, poiName } = distance(nearest) <= REACH_DEGREES ? nearest : HOME_PLACE;
   return { city, district, street, poiName };
 }

@@ -73,9 +73,8 @@ export function declaresLoosePosition(styleText: string): boolean {
 }
 
 const purifier = DOMPurify();
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeType !== 1) return;
-  const element = node as Element;
+purifier.addHook('afterSanitizeAttributes', (element) => {
+  if (element.nodeType !== 1) return;
   if (!element.hasAttribute('style')) return;
   // first the document's own reading of the declarations, which drops only the position
   const style = (element as Partial<ElementCSSInlineStyle>).style;
@@ -84,8 +83,9 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!style || declaresLoosePosition(element.getAttribute('style') ?? '')) element.removeAttribute('style');
 });
 
-const isSpace = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\f' || c === '\r';
-const endsName = (c: string) => isSpace(c) || c === '/' || c === '>';
+// past the end of the text (undefined) is neither
+const isSpace = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n' || c === '\f' || c === '\r';
+const endsName = (c: string | undefined) => isSpace(c) || c === '/' || c === '>';
 
 /**
  * Takes the event-handler attributes ("on…") out of every tag before any parser sees the

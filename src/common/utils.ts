@@ -31,7 +31,7 @@ function toDate(time: number | string): Date | undefined {
     if (/^\d+$/.test(text)) return toDate(Number(text));
     const m = DATE_TIME.exec(text);
     if (m) {
-      const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0));
+      const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = m.slice(1).map((part) => Number(part ?? 0));
       return new Date(y, mo - 1, d, h, mi, s);
     }
     const parsed = new Date(text);

@@ -37,5 +37,5 @@ const glyphs: Record<string, string> = {
 export function glyphSvg(code: string): string {
   const key = code.toLowerCase();
   // own keys only, so "constructor" and the like are not taken for drawings
-  return Object.hasOwn(glyphs, key) ? glyphs[key] : '';
+  return Object.hasOwn(glyphs, key) ? (glyphs[key] ?? '') : '';
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { HOME, LOGIN, expect, expectTop, fillLogin, openLink, test, toast, topPage, waitForCall } from './helpers';
+import { first } from '../support/nth';
 
 const REGISTER = 'pages/client/login/register/register';
 const FORGET = 'pages/client/login/forgetpassword/forgetpassword';
@@ -42,7 +43,7 @@ test('a new shopper registers with the texted code, then logs in with it', async
 
   await fillLogin(page, { account: mobile, password: 'shop2024' });
   await expectTop(page, HOME);
-  const [refresh] = await waitForCall(request, 'appuser/findAppUser');
+  const refresh = first(await waitForCall(request, 'appuser/findAppUser'));
   expect(refresh.authorization).toMatch(/^Bearer .+/);
 
   // the consent is remembered on this phone, across a restart of the app
@@ -62,7 +63,7 @@ test('a shopper who forgot the password sets a new one and logs in with it', asy
   const screen = topPage(page);
   await screen.getByPlaceholder('请输入手机号').fill(account);
   await screen.getByRole('button', { name: '获取验证码' }).click();
-  const [sms] = await waitForCall(request, 'sms/sendMsg');
+  const sms = first(await waitForCall(request, 'sms/sendMsg'));
   expect(sms.body).toEqual({ account, type: '5' });
   await screen.getByPlaceholder('请输入验证').fill(await smsCode(request, account));
   await screen.getByPlaceholder('请输入新密码').fill('renew777');

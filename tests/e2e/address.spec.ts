@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { HOME, LOGIN, backendRequests, expect, expectTop, fillLogin, logIn, openLink, screen, test, toast, waitForCall } from './helpers';
+import { first } from '../support/nth';
 
 const BOOK = 'pages/client/user/personaldata/personaldata';
 const EDITOR = 'pages/client/user/personaldata/newaddsite/newaddsite';
@@ -33,7 +34,7 @@ test('a shopper adds, edits and deletes a delivery address', async ({ page, requ
   await expect(added).toContainText('天津市天津市河东区解放南路88号');
   await expect(added).toContainText('学校');
   await expect(added).not.toContainText('默认');
-  const [addCall] = await backendRequests(request, 'address/addAddress');
+  const addCall = first(await backendRequests(request, 'address/addAddress'));
   expect(addCall.body).toEqual({
     consigneeUsername: '王芳',
     consigneeMobile: '16612345678',
@@ -57,7 +58,7 @@ test('a shopper adds, edits and deletes a delivery address', async ({ page, requ
   await expect(entries(page).filter({ hasText: '王芳' })).toContainText('解放南路99号');
   const edits = await backendRequests(request, 'address/editAddress');
   expect(edits).toHaveLength(1);
-  expect(edits[0].body).toMatchObject({ consigneeUsername: '王芳', address: '解放南路99号', tag: 2, isDefaults: 2 });
+  expect(first(edits).body).toMatchObject({ consigneeUsername: '王芳', address: '解放南路99号', tag: 2, isDefaults: 2 });
   expect(await backendRequests(request, 'address/addAddress')).toHaveLength(1);
 
   // delete

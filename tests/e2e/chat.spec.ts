@@ -4,6 +4,7 @@ import { chatSignature } from '../../demo-backend/chat.mjs';
 import { chatSdk, type ChatClient } from '../../src/platform/chat/index';
 import { createRelayClient, type RelaySocket } from '../../src/platform/chat/relayClient';
 import { backendRequests, expectTop, fault, logIn, openLink, resetBackend, screen } from './helpers';
+import { first } from '../support/nth';
 
 // The app signs in as the stand-in's user "1"; the peer is user "3" on its own connection.
 const RELAY = `ws://127.0.0.1:${process.env.E2E_BACKEND_PORT || 3199}/chat`;
@@ -267,7 +268,7 @@ test('pictures travel both ways: stored, sent by address, shown to scale, previe
 
   await pickPicture(page, await drawnPng(request, 400, 200));
   await expect.poll(() => other.got.map((m) => m.type)).toEqual([MSG_IMAGE]);
-  const [got] = other.got;
+  const got = first(other.got);
   expect(got.payload).toEqual({ url: expect.stringMatching(/^\/img\/uploads\/[0-9a-f]+\.png$/), width: 400, height: 200 });
   const stored = await request.get(got.payload.url!.slice(1));
   expect(stored.headers()['content-type']).toBe('image/png');
@@ -340,7 +341,7 @@ test('voice messages travel both ways: recorded, stored, sent with their length,
   await expect(pad).toHaveText('按住 说话');
 
   await expect.poll(() => other.got.map((m) => m.type)).toEqual([MSG_SOUND]);
-  const [got] = other.got;
+  const got = first(other.got);
   expect(got.payload).toEqual({ url: expect.stringMatching(/^\/img\/uploads\/[0-9a-f]+\.(webm|ogg|m4a)$/), seconds: 3 });
   const stored = await request.get(got.payload.url!.slice(1));
   expect(stored.headers()['content-type']).toMatch(/^audio\//);

@@ -13,6 +13,7 @@ import {
   topQuery,
   waitForCall,
 } from './helpers';
+import { first } from '../support/nth';
 
 const DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
 const CHECKOUT = 'pages/client/user/personaldata/goodsorder/goodsorder';
@@ -131,7 +132,7 @@ test('three pairs at 19.9 meet a 59.7 coupon and go into the cart', async ({ pag
   await sheet(page).getByRole('button', { name: '加入购物车' }).click();
   await expect(toast(page)).toHaveText('加入购物车成功');
   await expect(sheet(page)).toBeHidden();
-  const [insert] = await waitForCall(request, 'app/shoppingCar/insert');
+  const insert = first(await waitForCall(request, 'app/shoppingCar/insert'));
   expect(insert.authorization).toMatch(/^Bearer .+/);
   expect(insert.body).toEqual({
     goodsId: '3001',

@@ -14,6 +14,7 @@ import {
   toast,
   waitForCall,
 } from './helpers';
+import { first } from '../support/nth';
 
 const SELECT_CITY = 'pages/client/home/SelectCity/SelectCity';
 const GOODS_DETAIL = 'pages/client/user/personaldata/skritmsg/skritmsg';
@@ -103,8 +104,8 @@ test('the recommended list pages to its end, and a pull-down starts it over', as
 
   // page 2 shows its first goods in the left column, below page 1's five
   const left = home(page).locator('[data-column=left] .goods-card-name');
-  await expect(left.nth(0)).toHaveText(p1[0].name);
-  await expect(left.nth(5)).toHaveText(p2[0].name);
+  await expect(left.nth(0)).toHaveText(first(p1).name);
+  await expect(left.nth(5)).toHaveText(first(p2).name);
 
   await scrollToTop(page, HOME);
   // below the title bar and the city button
@@ -157,7 +158,7 @@ test.describe('with the position granted', () => {
   test('the city comes from the position, then from the city picker', async ({ page, request }) => {
     await openHome(page);
     await expect(cityButton(page)).toHaveText('杭州');
-    const [lookup] = await waitForCall(request, 'geo/reverse');
+    const lookup = first(await waitForCall(request, 'geo/reverse'));
     expect(lookup.method).toBe('GET');
 
     await pickCity(page, (picker) => picker.getByTestId('hot-city').filter({ hasText: '长沙' }).click());
@@ -227,7 +228,7 @@ test('a shopper reads the system notices with their HTML intact', async ({ page 
     ['订单编号变更', '#2024 开头'],
     ['积分规则更新', '1 元 = 1 积分，积分可抵现 100%。'],
     ['客服时间调整', '9:00 - 21:00 & 节假日照常'],
-  ]) {
+  ] as const) {
     await expect(await read(title)).toContainText(text);
     await page.goBack();
     await expectTop(page, NOTICES);

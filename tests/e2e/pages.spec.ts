@@ -1,4 +1,5 @@
 import { expect, expectTop, screen, test, waitForCall } from './helpers';
+import { first } from '../support/nth';
 
 const ABOUT = 'pages/client/set/about';
 
@@ -11,7 +12,7 @@ test("the about page shows the shop's text with its picture as wide as the text,
 
   await page.goto(`./#/${ABOUT}`);
   await expectTop(page, ABOUT);
-  const [call] = await waitForCall(request, 'app/commonProblem/getCommonProblemParamByType');
+  const call = first(await waitForCall(request, 'app/commonProblem/getCommonProblemParamByType'));
   expect(call.body).toEqual({ type: '3' });
 
   const view = screen(page, ABOUT).locator('.rich-text');

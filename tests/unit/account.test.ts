@@ -9,6 +9,7 @@ import { getStorage, setStorage } from '@/platform/storage';
 import { isLogin } from '@/common/cacheHelper';
 import { toastHelper } from '@/common/toastHelper';
 import problems from '../../demo-backend/fixtures/common-problems.json';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -318,7 +319,7 @@ describe('login page', () => {
       await until(() => expect(h.top()).toBe('pages/client/set/about'));
       await until(() => expect(heard).toHaveLength(3));
 
-      const [sent] = await h.requests('appuser/login');
+      const sent = first(await h.requests('appuser/login'));
       expect(sent.body).toEqual(SEED);
       expect(sent.contentType).toContain('application/x-www-form-urlencoded');
       expect(getStorage('app_login_token')).toMatch(/.+/);
@@ -329,7 +330,7 @@ describe('login page', () => {
         ['update_user_info', undefined],
         ['update_user_info', { msg: '用户信息更新' }],
       ]);
-      const [refresh] = await h.requests('appuser/findAppUser');
+      const refresh = first(await h.requests('appuser/findAppUser'));
       expect(refresh.authorization).toBe('Bearer ' + getStorage('app_login_token'));
     } finally {
       eventBus.off('update_cart', onCart);
@@ -420,7 +421,7 @@ describe('login page', () => {
 
   describe('agreement dialog', () => {
     const content = (type: number) => problems.find((p) => p.type === type)!.content;
-    const textOf = (html: string) => new DOMParser().parseFromString(html, 'text/html').querySelector('p')!.textContent!;
+    const textOf = (html: string) => new DOMParser().parseFromString(html, 'text/html').querySelector('p')!.textContent;
     const title = () => dialog()!.querySelector('.agreement-title')!.textContent;
     const body = () => dialog()!.querySelector<HTMLElement>('.agreement-text')!;
 
@@ -537,7 +538,7 @@ describe('register page', () => {
     for (const [link, page] of [
       ['《用户协议》', 'pages/client/set/protocol'],
       ['《隐私政策》', 'pages/client/set/yinsixieyi/yinsixieyi'],
-    ]) {
+    ] as const) {
       byText(link, dialog()!).click();
       await h.flush();
       expect(h.top()).toBe(page);
@@ -579,7 +580,7 @@ describe('register page', () => {
     await h.flush();
     const sent = await h.requests('appuser/register');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ account: mobile, password: 'new12345', invitationCode: '', code: expect.any(String) });
+    expect(first(sent).body).toEqual({ account: mobile, password: 'new12345', invitationCode: '', code: expect.any(String) });
     expect(h.top()).toBe(REGISTER);
     await vi.waitFor(() => expect(h.top()).toBe(LOGIN), { timeout: 2000 });
     expect(isLogin()).toBe(false);
@@ -644,7 +645,7 @@ describe('password recovery page', () => {
     await h.open('/' + FORGET);
     const eyes = h.screen().querySelectorAll<HTMLElement>('.eye');
     expect(eyes).toHaveLength(2);
-    eyes[1].click();
+    nth(eyes, 1).click();
     await nextTick();
     expect(input('请输入新密码').type).toBe('password');
     expect(input('确认新密码').type).toBe('text');

@@ -8,6 +8,7 @@ import { setHttpTransport } from '@/platform/http';
 import { setStorage } from '@/platform/storage';
 import { navigateBack } from '@/platform/navigation';
 import RegionPicker from '@/components/region-picker.vue';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -166,7 +167,7 @@ describe('address book', () => {
     await signIn();
     await h.open(BELOW);
     await h.open(BOOK, { address: '1' });
-    const text = entries()[1].querySelector('.address-text') as HTMLElement;
+    const text = nth(entries(), 1).querySelector('.address-text') as HTMLElement;
     // a quick second tap must not close the page below as well
     text.click();
     text.click();
@@ -183,11 +184,11 @@ describe('address book', () => {
     await signIn();
     await h.open(BELOW);
     await h.open(BOOK, { address: '1' });
-    await tap(entries()[0].querySelector('[data-testid=address-edit]'));
+    await tap(first(entries()).querySelector('[data-testid=address-edit]'));
     expect(h.top()).toBe(EDITOR.slice(1));
     await navigateBack();
     await h.flush();
-    await tap(entries()[0].querySelector('[data-testid=address-delete]'));
+    await tap(first(entries()).querySelector('[data-testid=address-delete]'));
     expect(h.top()).toBe(BOOK.slice(1));
     expect(entries()).toHaveLength(1);
     expect(events('update_order_address')).toHaveLength(0);
@@ -197,7 +198,7 @@ describe('address book', () => {
     await signIn();
     await h.open(BELOW);
     await h.open(BOOK);
-    await tap(entries()[0].querySelector('.address-text'));
+    await tap(first(entries()).querySelector('.address-text'));
     expect(h.top()).toBe(BOOK.slice(1));
     expect(events('update_order_address')).toHaveLength(0);
   });
@@ -205,7 +206,7 @@ describe('address book', () => {
   it('deletes at once and shows the reloaded list with its own default', async () => {
     await signIn();
     await h.open(BOOK);
-    await tap(entries()[0].querySelector('[data-testid=address-delete]'));
+    await tap(first(entries()).querySelector('[data-testid=address-delete]'));
     expect((await h.requests('address/deleteAddress')).map((r) => r.body)).toEqual([{ addressId: '101' }]);
     expect(entryTexts()).toEqual(['李娜 13787654321 家 上海市上海市浦东新区世纪大道200号3单元602室']);
     expect(h.toast()).toBe('');
@@ -216,7 +217,7 @@ describe('address book', () => {
     await h.open(BOOK);
     const before = (await h.requests('address/getAddressList')).length;
     await h.fault({ path: 'address/deleteAddress', kind: 'fail', message: '删除失败' });
-    await tap(entries()[0].querySelector('[data-testid=address-delete]'));
+    await tap(first(entries()).querySelector('[data-testid=address-delete]'));
     expect(h.toast()).toBe('删除失败');
     expect(entries()).toHaveLength(2);
     expect(await h.requests('address/deleteAddress')).toHaveLength(1);
@@ -231,7 +232,7 @@ describe('address book', () => {
     expect(field('consigneeUsername').value).toBe('');
     await navigateBack();
     await h.flush();
-    await tap(entries()[1].querySelector('[data-testid=address-edit]'));
+    await tap(nth(entries(), 1).querySelector('[data-testid=address-edit]'));
     expect(field('consigneeUsername').value).toBe('李娜');
     expect((await h.requests('address/getAddress')).map((r) => r.body)).toEqual([{ addressId: '102' }]);
   });
@@ -323,7 +324,7 @@ describe('address editor saving', () => {
     const selected = [...h.screen().querySelectorAll('[data-testid=address-tag].selected')].map((t) => t.textContent);
     expect(selected).toEqual([tags.at(-1) ?? '公司']);
     await tap(saveButton());
-    const [sent] = (await h.requests('address/addAddress')).map((r) => r.body as Record<string, unknown>);
+    const sent = first((await h.requests('address/addAddress')).map((r) => r.body as Record<string, unknown>));
     expect({ tag: sent.tag, isDefaults: sent.isDefaults }).toEqual({ tag, isDefaults });
   });
 
@@ -334,7 +335,7 @@ describe('address editor saving', () => {
     await chooseRegion('广东省-深圳市-南山区');
     expect(field('area').value).toBe('广东省深圳市南山区');
     await tap(saveButton());
-    const [sent] = (await h.requests('address/addAddress')).map((r) => r.body as Record<string, unknown>);
+    const sent = first((await h.requests('address/addAddress')).map((r) => r.body as Record<string, unknown>));
     expect([sent.provinceName, sent.cityName, sent.areasName]).toEqual(['广东省', '深圳市', '南山区']);
   });
 

@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/platform/navigation';
 import { useStore } from '@/store';
 import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
+import { first } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -94,7 +95,7 @@ async function openFromDetail(custom: boolean): Promise<OrderRecord> {
   store.orderInfo = fixture(SHIPPED, custom);
   await h.open(custom ? CUSTOM : ORDINARY);
   await tap('.bar-button', custom ? '申请重做' : '申请退款');
-  return store.orderInfo as OrderRecord;
+  return store.orderInfo;
 }
 
 describe('the refund application', () => {
@@ -140,10 +141,10 @@ describe('the refund application', () => {
     await chooseReason('不想要了');
     await type('textarea', '尺码偏小');
     await tap('.submit-bar button');
-    const [sent] = (await h.requests(APPLY_REFUND)).map((r) => r.body as Record<string, string>);
-    expect(sent!.refundReasonDetail).toBe('尺码偏小');
-    expect(sent!.pics.split(',')).toHaveLength(3);
-    expect(sent!.pics.split(',').every((p) => p.length > 0)).toBe(true);
+    const sent = first(await h.requests(APPLY_REFUND)).body as { pics: string } & Record<string, unknown>;
+    expect(sent.refundReasonDetail).toBe('尺码偏小');
+    expect(sent.pics.split(',')).toHaveLength(3);
+    expect(sent.pics.split(',').every((p) => p.length > 0)).toBe(true);
   });
 
   it('keeps the form after a refused application and can send again', async () => {
@@ -219,9 +220,9 @@ describe('the exchange application', () => {
     await type('.company', '中通');
     await type('.number', '778899');
     await tap('.submit-bar button');
-    const [sent] = (await h.requests(APPLY_EXCHANGE)).map((r) => r.body as Record<string, string>);
-    expect(sent!.exchangeReasonDictId).toBe('402');
-    expect(sent!.pics.split(',')).toHaveLength(2);
+    const sent = first(await h.requests(APPLY_EXCHANGE)).body as { pics: string } & Record<string, unknown>;
+    expect(sent.exchangeReasonDictId).toBe('402');
+    expect(sent.pics.split(',')).toHaveLength(2);
   });
 
   it('goes back when opened without an order', async () => {

@@ -6,6 +6,7 @@ import { feedbackState } from '@/platform/feedback';
 import { navigateBack } from '@/platform/navigation';
 import { setHttpTransport } from '@/platform/http';
 import problems from '../../demo-backend/fixtures/common-problems.json';
+import { first } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -27,7 +28,7 @@ function richText(): HTMLElement {
 /** The text of the fixture's first paragraph, as the page should show it. */
 function firstParagraph(type: number): string {
   const html = problems.find((p) => p.type === type)!.content;
-  return new DOMParser().parseFromString(html, 'text/html').querySelector('p')!.textContent!;
+  return new DOMParser().parseFromString(html, 'text/html').querySelector('p')!.textContent;
 }
 
 describe('agreement pages', () => {
@@ -53,8 +54,8 @@ describe('agreement pages', () => {
 
     const sent = await h.requests(CALL);
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ type: String(type) });
-    expect(sent[0].contentType).toContain('application/x-www-form-urlencoded');
+    expect(first(sent).body).toEqual({ type: String(type) });
+    expect(first(sent).contentType).toContain('application/x-www-form-urlencoded');
 
     const view = richText();
     expect(view.textContent).toContain(firstParagraph(type));

@@ -5,11 +5,12 @@ import { config } from '@/config';
 import { api, catalogue, type ApiName } from '@/common/api/api';
 import { UnreadableReply } from '@/common/api/request';
 import { CATALOGUE_ENTRIES } from './conformance';
+import { nth } from '../support/nth';
 
 interface Seen {
   path: string;
   method: string;
-  contentType: string;
+  contentType: string | undefined;
   masked: boolean;
   body: string | undefined;
 }
@@ -59,7 +60,7 @@ async function call(name: ApiName, params?: object): Promise<Seen> {
   answer = FITTING[kindOf(name)];
   expect(await anyEntry[name](params)).toEqual(answer);
   expect(seen).toHaveLength(before + 1);
-  return seen[before];
+  return nth(seen, before);
 }
 
 const names = Object.keys(api) as ApiName[];
@@ -170,7 +171,7 @@ describe('the reply shape of each row', () => {
   });
 
   it.each(checked)('%s fails plainly on a reply of another kind, and on null unless it may be null', async (name) => {
-    for (const data of WRONG[kindOf(name)]) await failsPlainly(name, data);
+    for (const data of WRONG[kindOf(name)]!) await failsPlainly(name, data);
     if (nullable(name)) {
       answer = null;
       expect(await anyEntry[name]()).toBeNull();
@@ -193,7 +194,7 @@ describe('the reply shape of each row', () => {
         answer = data;
         expect(await anyEntry[name]()).toBe(data);
       }
-      for (const data of WRONG.value) await failsPlainly(name, data);
+      for (const data of WRONG.value!) await failsPlainly(name, data);
     }
   });
 

@@ -14,6 +14,7 @@ import {
   unitPrice,
 } from '@/features/cart/cart';
 import type { CartLine, CartShopGroup } from '@/features/cart/types';
+import { first } from '../support/nth';
 
 let nextId = 1;
 
@@ -141,7 +142,7 @@ describe('settlement', () => {
       [4, []],
       [3, [b1.id]],
     ]);
-    expect(Object.keys(cartGoodsOrderInfo[0])).toEqual(['merchantId', 'shopName', 'shoppingCarList']);
+    expect(Object.keys(first(cartGoodsOrderInfo))).toEqual(['merchantId', 'shopName', 'shoppingCarList']);
   });
 
   it('without a marked line still gives both lists', () => {
@@ -160,7 +161,7 @@ describe('settlement', () => {
     const stray = marked(readyLine({ merchantId: 9 }));
     const { goodsOrderInfo, cartGoodsOrderInfo } = settle([group(2, [stray])], false);
     expect(goodsOrderInfo).toHaveLength(1);
-    expect(cartGoodsOrderInfo[0].shoppingCarList).toEqual([]);
+    expect(first(cartGoodsOrderInfo).shoppingCarList).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { buildServer } from '../../demo-backend/app.mjs';
 import { chatSignature } from '../../demo-backend/chat.mjs';
 import { chatSdk, deferredChatClient, type ChatClient, type ChatEventName } from '@/platform/chat';
 import { createRelayClient, mergeConversation, type RelaySocket } from '@/platform/chat/relayClient';
+import { first, nth } from '../support/nth';
 
 describe('chat client over the relay', () => {
   let backend: FastifyInstance;
@@ -130,7 +131,7 @@ describe('chat client over the relay', () => {
     expect(draft).toMatchObject({ conversationID: 'C2C4', flow: 'out', type: chatSdk.TYPES.MSG_TEXT });
     const sent = (await me.sendMessage(draft)).data.message as { ID: string; flow: string };
 
-    const [got] = await received;
+    const got = first(await received);
     expect(got).toMatchObject({ ID: sent.ID, flow: 'in', conversationID: 'C2C1', payload: { text: '你好 <b>' } });
     expect(sent.flow).toBe('out');
     expect((await peerList).find((x) => x.conversationID === 'C2C1')?.unreadCount).toBe(1);
@@ -168,7 +169,7 @@ describe('chat client over the relay', () => {
       // whatever else a message made here carries stays here
       draft.payload.local = 'blob:http://app/1';
       await me.sendMessage(draft);
-      const [got] = await received;
+      const got = first(await received);
       expect(got).toMatchObject({ flow: 'in', type });
       expect(got.payload).toEqual(payload);
       const list = (await peer.getConversationList()).data.conversationList as Array<{
@@ -191,7 +192,7 @@ describe('chat client over the relay', () => {
 
     const received = next<Array<{ payload: { text: string } }>>(me, chatSdk.EVENT.MESSAGE_RECEIVED);
     await peer.sendMessage(peer.createTextMessage({ to: '1', conversationType: 'C2C', payload: { text: '还在吗' } }));
-    expect((await received)[0].payload.text).toBe('还在吗');
+    expect(first(await received).payload.text).toBe('还在吗');
   });
 
   it.each([
@@ -275,13 +276,13 @@ class FakeSocket implements RelaySocket {
     this.onclose?.({});
   }
   reply(data: unknown, index = this.sent.length - 1) {
-    this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: true, data }) });
+    this.onmessage?.({ data: JSON.stringify({ id: nth(this.sent, index).id, ok: true, data }) });
   }
   notify(event: string) {
     this.onmessage?.({ data: JSON.stringify({ event, data: {} }) });
   }
   refuse(code: number, index = this.sent.length - 1) {
-    this.onmessage?.({ data: JSON.stringify({ id: this.sent[index].id, ok: false, error: { code, message: 'refused' } }) });
+    this.onmessage?.({ data: JSON.stringify({ id: nth(this.sent, index).id, ok: false, error: { code, message: 'refused' } }) });
   }
 }
 
@@ -301,7 +302,7 @@ describe('chat client requests', () => {
     const a = c.getConversationList();
     const b = c.setMessageRead({ conversationID: 'C2C2' });
     await flush();
-    const socket = FakeSocket.made[0];
+    const socket = first(FakeSocket.made);
     expect(socket.url).toBe('wss://chat.example/chat');
     expect(socket.sent.map((f) => f.op)).toEqual(['getConversationList', 'setMessageRead']);
     socket.reply({}, 1);
@@ -327,19 +328,19 @@ describe('chat client requests', () => {
     const c = fake();
     const login = c.login({ userID: '1', userSig: 'sig' });
     await flush();
-    FakeSocket.made[0].reply({});
+    first(FakeSocket.made).reply({});
     await login;
 
     const pending = c.getMessageList({ conversationID: 'C2C2' });
     await flush();
-    FakeSocket.made[0].close();
+    first(FakeSocket.made).close();
     await expect(pending).rejects.toThrow('closed');
 
     const again = c.getConversationList();
     await flush();
-    const fresh = FakeSocket.made[1];
+    const fresh = nth(FakeSocket.made, 1);
     expect(fresh.sent.map((f) => f.op)).toEqual(['login']);
-    expect(fresh.sent[0].args).toEqual({ userID: '1', userSig: 'sig' });
+    expect(first(fresh.sent).args).toEqual({ userID: '1', userSig: 'sig' });
     fresh.reply({});
     await flush();
     // signed in anew, it also fetches the conversation list besides the call that reconnected
@@ -390,7 +391,7 @@ describe('chat client requests', () => {
       await vi.advanceTimersByTimeAsync(4000);
       expect(FakeSocket.made).toHaveLength(4);
       expect(last().sent.map((f) => f.op)).toEqual(['login']);
-      expect(last().sent[0].args).toEqual({ userID: '1', userSig: 'sig' });
+      expect(first(last().sent).args).toEqual({ userID: '1', userSig: 'sig' });
       last().reply({});
       await vi.advanceTimersByTimeAsync(0);
       expect(last().sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
@@ -425,7 +426,7 @@ describe('chat client requests', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(FakeSocket.made).toHaveLength(made + 1);
       expect(last().sent.map((f) => f.op)).toEqual(['login']);
-      expect(last().sent[0].args).toEqual({ userID: '1', userSig: 'sig' });
+      expect(first(last().sent).args).toEqual({ userID: '1', userSig: 'sig' });
       last().reply({});
       last().notify(chatSdk.EVENT.SDK_READY);
       await vi.advanceTimersByTimeAsync(0);
@@ -518,7 +519,7 @@ describe('chat client conversation list', () => {
     const tell = (data: unknown) => socket.onmessage?.({ data: JSON.stringify({ event: 'onConversationUpdated', data }) });
     const login = c.login({ userID: '1', userSig: 'sig' });
     await new Promise((r) => setTimeout(r, 0));
-    const socket = FakeSocket.made[0];
+    const socket = first(FakeSocket.made);
     socket.reply({}, 0);
     await login;
     expect(socket.sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
@@ -572,7 +573,7 @@ describe('chat client fetched on first use', () => {
     const list = c.getConversationList();
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
-    const socket = FakeSocket.made[0];
+    const socket = first(FakeSocket.made);
     expect(socket.sent.map((f) => f.op)).toEqual(['login', 'getConversationList']);
     socket.reply({}, 0);
     socket.reply({ conversationList: [] }, 1);
@@ -595,7 +596,7 @@ describe('chat client fetched on first use', () => {
     await expect(c.logout()).rejects.toThrow('chunk failed');
     const again = c.setMessageRead({ conversationID: 'C2C2' });
     await flush();
-    FakeSocket.made[0].reply({});
+    first(FakeSocket.made).reply({});
     await expect(again).resolves.toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

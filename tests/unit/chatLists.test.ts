@@ -6,6 +6,7 @@ import { config } from '@/config';
 import { emojiPicture } from '@/features/chat/emojiSet';
 import { setStorage } from '@/platform/storage';
 import { useStore, type ChatConversation } from '@/store';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -50,11 +51,11 @@ describe('chat record page', () => {
 
     useStore().toggleIsSDKReady(true);
     await h.flush();
-    expect(texts(h.screen(), '[data-testid=conversation-row] .record-name')).toEqual([chatUsers[1].user, chatUsers[4].user]);
+    expect(texts(h.screen(), '[data-testid=conversation-row] .record-name')).toEqual([nth(chatUsers, 1).user, nth(chatUsers, 4).user]);
     // a conversation without unread messages carries no badge
     expect(texts(h.screen(), '[data-testid=conversation-row] [data-testid=count-badge]')).toEqual(['4']);
 
-    h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1].click();
+    nth(h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]'), 1).click();
     await h.flush();
     expect(texts(h.screen(), '[data-testid=friend-row]')).toEqual(chatUsers.filter((u) => u.userId !== '3').map((u) => u.user));
     expect(chat.getConversationList).toHaveBeenCalledTimes(2);
@@ -67,7 +68,7 @@ describe('chat record page', () => {
     if (stored) setStorage('userInfo', stored);
     fakeChat([]);
     await h.open('/pages/chat/record');
-    h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1].click();
+    nth(h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]'), 1).click();
     await h.flush();
     expect(h.screen().querySelectorAll('[data-testid=friend-row]')).toHaveLength(0);
   });
@@ -79,7 +80,7 @@ describe('chat record page', () => {
     store.toggleIsSDKReady(true);
     await h.open('/pages/chat/record');
     expect(chat.getConversationList).toHaveBeenCalled();
-    expect(texts(h.screen(), '[data-testid=conversation-row] .record-name')).toEqual([chatUsers[1].user, '42']);
+    expect(texts(h.screen(), '[data-testid=conversation-row] .record-name')).toEqual([nth(chatUsers, 1).user, '42']);
   });
 
   it('opens the room for a conversation with that conversation, and for a friend with a fresh one', async () => {
@@ -96,9 +97,9 @@ describe('chat record page', () => {
 
     store.pushCurrentMessageList({ ID: 'old', conversationID: 'C2C2' });
     await h.open('/pages/chat/record');
-    h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1].click();
+    nth(h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]'), 1).click();
     await h.flush();
-    h.screen().querySelectorAll<HTMLElement>('[data-testid=friend-row]')[3].click();
+    nth(h.screen().querySelectorAll<HTMLElement>('[data-testid=friend-row]'), 3).click();
     await h.flush();
     expect(h.top()).toBe('pages/chat/room');
     expect(store.conversationActive.conversationID).toBe('C2C5');
@@ -132,9 +133,9 @@ describe('chat record page', () => {
     fakeChat([]);
     await h.open('/pages/chat/record');
     const rows = h.screen().querySelectorAll<HTMLElement>('[data-testid=conversation-row] .record-preview');
-    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe(emojiPicture('100.gif'));
-    expect(rows[1].querySelector('b')).toBeNull();
-    expect(rows[1].textContent).toBe('<b>粗</b>');
+    expect(first(rows).querySelector('img')?.getAttribute('src')).toBe(emojiPicture('100.gif'));
+    expect(nth(rows, 1).querySelector('b')).toBeNull();
+    expect(nth(rows, 1).textContent).toBe('<b>粗</b>');
   });
 });
 
@@ -154,12 +155,12 @@ describe('conversation list page', () => {
     await h.flush();
     const rows = h.screen().querySelectorAll<HTMLElement>('[data-testid=conversation-row]');
     expect(rows).toHaveLength(2);
-    expect(rows[0].querySelector('.ml-preview')?.textContent).toBe(emoji);
-    expect(rows[0].querySelector('.ml-time')?.textContent).toMatch(/^\d\d:\d\d$/);
-    expect(rows[0].querySelector('[data-testid=count-badge]')).toBeNull();
-    expect(rows[1].querySelector('[data-testid=count-badge]')?.textContent).toBe('7');
+    expect(first(rows).querySelector('.ml-preview')?.textContent).toBe(emoji);
+    expect(first(rows).querySelector('.ml-time')?.textContent).toMatch(/^\d\d:\d\d$/);
+    expect(first(rows).querySelector('[data-testid=count-badge]')).toBeNull();
+    expect(nth(rows, 1).querySelector('[data-testid=count-badge]')?.textContent).toBe('7');
 
-    rows[1].click();
+    nth(rows, 1).click();
     await h.flush();
     expect(h.top()).toBe('pages/chat/room');
     expect(store.conversationActive.conversationID).toBe('C2C4');

@@ -99,7 +99,7 @@ describe('what a message holds', () => {
 });
 
 describe('the box of a picture bubble', () => {
-  it.each([
+  it.each<{ case: string; size: [number, number]; box: [number, number] }>([
     { case: 'a wide picture', size: [800, 400], box: [160, 80] },
     { case: 'a tall picture', size: [300, 600], box: [80, 160] },
     { case: 'a square picture', size: [1000, 1000], box: [160, 160] },

@@ -9,6 +9,7 @@ import { findChatUser } from '@/features/chat/chatUsers';
 import { emojiPicture } from '@/features/chat/emojiSet';
 import { useStore, type ChatMessage } from '@/store';
 import { useVoicePad, voiceLength } from '@/features/chat/voicePad';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -81,7 +82,7 @@ function pageOf(opts: ChatMessageListOptions) {
   const end = opts.nextReqMessageID ? history.findIndex((m) => m.ID === opts.nextReqMessageID) : history.length;
   const start = Math.max(0, end - 15);
   return {
-    data: { messageList: history.slice(start, end), nextReqMessageID: start > 0 ? history[start].ID! : '', isCompleted: start === 0 },
+    data: { messageList: history.slice(start, end), nextReqMessageID: start > 0 ? nth(history, start).ID! : '', isCompleted: start === 0 },
   };
 }
 
@@ -124,7 +125,7 @@ function fakeChat(over: Partial<ChatClient> = {}) {
     fire: listeners.fire,
     ...over,
   };
-  installChatClient(client as ChatClient);
+  installChatClient(client);
   return client;
 }
 
@@ -145,7 +146,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await h.destroy();
   const offline = () => Promise.reject(new Error('offline'));
-  installChatClient({ ...fakeChat(), getMessageList: offline, sendMessage: offline, setMessageRead: offline } as ChatClient);
+  installChatClient({ ...fakeChat(), getMessageList: offline, sendMessage: offline, setMessageRead: offline });
 });
 
 async function openRoom() {
@@ -255,7 +256,7 @@ describe('chat room history', () => {
       ),
     });
     await openRoom();
-    store.pushCurrentMessageList(history[39]);
+    store.pushCurrentMessageList(nth(history, 39));
     release();
     await h.flush();
     expect(store.currentMessageList.filter((m) => m.ID === 'm40')).toHaveLength(1);
@@ -304,12 +305,12 @@ describe('chat room history', () => {
     await openRoom();
     const rows = Array.from(h.screen().querySelectorAll('.msg-row'));
     expect(rows).toHaveLength(6);
-    expect(rows[0].querySelector('.bubble')!.textContent).toBe('消息1');
-    const picture = rows[1].querySelector<HTMLElement>('[data-testid=picture-bubble]')!;
+    expect(first(rows).querySelector('.bubble')!.textContent).toBe('消息1');
+    const picture = nth(rows, 1).querySelector<HTMLElement>('[data-testid=picture-bubble]')!;
     expect(picture.querySelector('img')!.getAttribute('src')).toBe('/img/uploads/wide.png');
     // the longer side is capped, the proportions kept
     expect([picture.style.width, picture.style.height]).toEqual([`${Math.round(upx2px(320))}px`, `${Math.round(upx2px(160))}px`]);
-    expect(rows[2].querySelector('[data-testid=voice-bubble]')!.textContent!.trim()).toBe('3"');
+    expect(nth(rows, 2).querySelector('[data-testid=voice-bubble]')!.textContent.trim()).toBe('3"');
     for (const row of rows.slice(3)) {
       expect(row.querySelector('.bubble')!.textContent).toBe('[暂不支持的消息]');
       expect(row.querySelectorAll('img:not(.face)')).toHaveLength(0);
@@ -369,17 +370,17 @@ describe('chat room failures', () => {
     await type('在吗');
     await tap('.send');
     // on its way: no failure mark yet
-    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).toBeNull();
+    expect(first(outRows('在吗')).querySelector('[data-testid="resend"]')).toBeNull();
     fail(new Error('down'));
     await h.flush();
     expect(outRows('在吗')).toHaveLength(1);
-    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).not.toBeNull();
+    expect(first(outRows('在吗')).querySelector('[data-testid="resend"]')).not.toBeNull();
     // the delivered history carries no mark
     expect(h.screen().querySelectorAll('[data-testid="resend"]')).toHaveLength(1);
 
     await tap('[data-testid="resend"]');
     expect(chat.sendMessage).toHaveBeenCalledTimes(2);
-    expect(vi.mocked(chat.sendMessage).mock.calls[1][0]).toEqual(vi.mocked(chat.sendMessage).mock.calls[0][0]);
+    expect(nth(vi.mocked(chat.sendMessage).mock.calls, 1)[0]).toEqual(first(vi.mocked(chat.sendMessage).mock.calls)[0]);
     expect(outRows('在吗')).toHaveLength(1);
     expect(h.screen().querySelector('[data-testid="resend"]')).toBeNull();
     expect(store.currentMessageList.filter((m) => m.payload?.text === '在吗')).toHaveLength(1);
@@ -393,7 +394,7 @@ describe('chat room failures', () => {
     await tap('.send');
     await tap('[data-testid="resend"]');
     expect(chat.sendMessage).toHaveBeenCalledTimes(2);
-    expect(outRows('在吗')[0].querySelector('[data-testid="resend"]')).not.toBeNull();
+    expect(first(outRows('在吗')).querySelector('[data-testid="resend"]')).not.toBeNull();
   });
 
   it('keeps quiet when every chat call fails', async () => {
@@ -556,7 +557,7 @@ describe('chat room pictures and voice', () => {
     expect(sent(chat).map((m) => [m.type, m.payload])).toEqual([
       [chatSdk.TYPES.MSG_SOUND, { url: expect.stringMatching(/^\/img\/uploads\/[0-9a-f]+\.webm$/), seconds: 3 }],
     ]);
-    expect(h.screen().querySelector('.msg-row.out [data-testid=voice-bubble]')!.textContent!.trim()).toBe('3"');
+    expect(h.screen().querySelector('.msg-row.out [data-testid=voice-bubble]')!.textContent.trim()).toBe('3"');
     // played from the recording on the phone
     await tap('.msg-row.out [data-testid=voice-bubble]');
     expect(player.played.map((p) => p.src)).toEqual(['blob:local/voice']);
@@ -575,33 +576,33 @@ describe('chat room pictures and voice', () => {
       msg(2, { type: MSG_SOUND, payload: { url: '/img/uploads/2.mp3', seconds: 9 } }),
     );
     await openRoom();
-    expect(voices().map((v) => v.textContent!.trim())).toEqual(['2"', '9"']);
+    expect(voices().map((v) => v.textContent.trim())).toEqual(['2"', '9"']);
     // a longer message gets a longer bubble
-    expect(parseFloat(voices()[1].style.width)).toBeGreaterThan(parseFloat(voices()[0].style.width));
+    expect(parseFloat(nth(voices(), 1).style.width)).toBeGreaterThan(parseFloat(first(voices()).style.width));
 
-    voices()[0].click();
+    first(voices()).click();
     await h.flush();
     expect(playingNow()).toEqual([true, false]);
-    voices()[1].click();
+    nth(voices(), 1).click();
     await h.flush();
     expect(player.played.map((p) => p.src)).toEqual(['/img/uploads/1.mp3', '/img/uploads/2.mp3']);
     expect(playingNow()).toEqual([false, true]);
-    voices()[1].click();
+    nth(voices(), 1).click();
     await h.flush();
-    expect(player.played[1].stop).toHaveBeenCalledTimes(1);
+    expect(nth(player.played, 1).stop).toHaveBeenCalledTimes(1);
     expect(playingNow()).toEqual([false, false]);
 
-    voices()[0].click();
+    first(voices()).click();
     await h.flush();
-    player.played[2].end();
+    nth(player.played, 2).end();
     await h.flush();
     expect(playingNow()).toEqual([false, false]);
     // leaving the room stops what plays
-    voices()[1].click();
+    nth(voices(), 1).click();
     await h.flush();
     await navigateBack();
     await h.flush();
-    expect(player.played[3].stop).toHaveBeenCalled();
+    expect(nth(player.played, 3).stop).toHaveBeenCalled();
   });
 
   it('shows a tapped picture full screen among the pictures of the room', async () => {
@@ -656,7 +657,7 @@ describe('chat room voice pad', () => {
     const e = Object.assign(new Event(name, { bubbles: true, cancelable: true }), { touches: ys.map((clientY) => ({ clientY })) });
     button('.voice-pad').dispatchEvent(e);
   }
-  const pad = () => button('.voice-pad').textContent!.trim();
+  const pad = () => button('.voice-pad').textContent.trim();
   const tip = () => h.screen().querySelector('.record-overlay .tip')?.textContent;
 
   it('records while held, arms the cancel when slid up and disarms it when slid back', async () => {

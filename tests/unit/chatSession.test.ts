@@ -9,6 +9,7 @@ import { startNavigation } from '@/platform/navigation';
 import { getStorage } from '@/platform/storage';
 import { chatUsers } from '@/features/chat/chatUsers';
 import { useStore } from '@/store';
+import { nth } from '../support/nth';
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
@@ -56,9 +57,9 @@ function ready(): void {
 const ownRecord = () => JSON.parse(getStorage('userInfo') || 'null') as { userId?: string } | null;
 
 async function friends(): Promise<string[]> {
-  h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]')[1].click();
+  nth(h.screen().querySelectorAll<HTMLElement>('[data-testid=record-tab]'), 1).click();
   await h.flush();
-  return [...h.screen().querySelectorAll('[data-testid=friend-row]')].map((e) => e.textContent!.trim());
+  return [...h.screen().querySelectorAll('[data-testid=friend-row]')].map((e) => e.textContent.trim());
 }
 const everyFriend = chatUsers.filter((u) => u.userId !== OWN).map((u) => u.user);
 
@@ -73,7 +74,7 @@ async function logInOnScreen(): Promise<void> {
   for (const [placeholder, value] of [
     ['请输入手机号', '13800000000'],
     ['请输入密码', 'abc12345'],
-  ]) {
+  ] as const) {
     const input = h.screen().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
     input.value = value;
     input.dispatchEvent(new Event('input'));

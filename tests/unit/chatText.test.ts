@@ -9,6 +9,7 @@ import { $commen, dateTimeFliter } from '@/features/chat/commen';
 import { emojiCodes, emojiList, emojiPicture, onlineEmoji } from '@/features/chat/emojiSet';
 import { formatMsgTime } from '@/common/utils';
 import ChatText from '@/features/chat/chat-text.vue';
+import { first, nth } from '../support/nth';
 
 const host = config.emojiHost;
 const tag = (file: string) => `<img src="${host}${file}">`;
@@ -77,8 +78,8 @@ describe('message text shown', () => {
     expect(w.text()).toContain('<b onclick="x">hi</b><script>1</script>');
     const imgs = w.findAll('img');
     expect(imgs).toHaveLength(1);
-    expect(imgs[0].attributes('src')).toBe(ownPicture('[微笑]'));
-    expect(imgs[0].attributes()).not.toHaveProperty('onclick');
+    expect(first(imgs).attributes('src')).toBe(ownPicture('[微笑]'));
+    expect(first(imgs).attributes()).not.toHaveProperty('onclick');
   });
 });
 
@@ -90,7 +91,7 @@ describe('emoji set and message time', () => {
     expect(all.every((e) => /^\[[^[\]()|]+\]$/.test(e.alt))).toBe(true);
     const files = all.map((e) => onlineEmoji[e.url]);
     expect(new Set(files).size).toBe(120);
-    expect(files.every((f) => /^\d+\.png$/.test(f))).toBe(true);
+    expect(files.every((f) => f !== undefined && /^\d+\.png$/.test(f))).toBe(true);
   });
 
   it('shows every emoji from its own picture, a Twemoji file shipped with the app', () => {
@@ -100,10 +101,10 @@ describe('emoji set and message time', () => {
     const pictures = all.map((e) => emojiPicture(e.url));
     expect(new Set(pictures).size).toBe(all.length);
     for (const [i, src] of pictures.entries()) {
-      const file = src.split('?')[0];
-      expect(file, all[i].alt).toMatch(/^\/src\/static\/img\/emoji\/[0-9a-f-]+\.svg$/);
+      const file = first(src.split('?'));
+      expect(file, nth(all, i).alt).toMatch(/^\/src\/static\/img\/emoji\/[0-9a-f-]+\.svg$/);
       expect(src.startsWith(host)).toBe(false);
-      expect(readFileSync(join(root, file), 'utf8'), all[i].alt).toBe(readFileSync(join(twemoji, file.split('/').pop()!), 'utf8'));
+      expect(readFileSync(join(root, file), 'utf8'), nth(all, i).alt).toBe(readFileSync(join(twemoji, file.split('/').pop()!), 'utf8'));
     }
     // the folder holds the set's pictures and nothing else
     const shipped = readdirSync(join(root, 'src/static/img/emoji')).filter((f) => f.endsWith('.svg'));

@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import CityPicker from '@/features/address/city-picker.vue';
 import { cityIndexData, type CityGroup } from '@/static/data/cityIndexData';
+import { first, nth } from '../support/nth';
 
 const city = (cityName: string, keyword: string) => ({ cityName, keyword });
 const GROUPS: CityGroup[] = [
@@ -103,8 +104,8 @@ describe('city picker', () => {
 
   it('hands on the city of a chip, a row or a search result', async () => {
     await picker();
-    await wrapper.findAll('[data-testid=hot-city]')[1].trigger('click');
-    await wrapper.findAll('[data-testid=city-row]')[0].trigger('click');
+    await nth(wrapper.findAll('[data-testid=hot-city]'), 1).trigger('click');
+    await first(wrapper.findAll('[data-testid=city-row]')).trigger('click');
     await wrapper.find('[data-testid=city-search-label]').trigger('click');
     await type('zz');
     await wrapper.find('[data-testid=city-results] .city-row').trigger('click');

@@ -87,7 +87,7 @@ describe('measurer commissions', () => {
     [null, '0'],
     ['abc', '0'],
   ])('a balance of %j reads %s', async (answer, shown) => {
-    vi.spyOn(api, 'totalMoney').mockResolvedValue(answer as never);
+    vi.spyOn(api, 'totalMoney').mockResolvedValue(answer);
     await h.open(MEASURER);
     expect(text('.balance')).toBe(shown);
   });
@@ -113,14 +113,14 @@ describe('user commissions', () => {
   it('an empty reply for the user keeps the cached record and the total at 0', async () => {
     const cached = JSON.stringify({ id: 1, nickName: '维伦达用户', commissionTotal: 5 });
     setStorage('app_user_info', cached);
-    vi.spyOn(api, 'findAppUser').mockResolvedValue(null as never);
+    vi.spyOn(api, 'findAppUser').mockResolvedValue(null);
     await h.open(COMMISSION);
     expect(text('.total')).toBe('¥0');
     expect(getStorage('app_user_info')).toBe(cached);
   });
 
   it('a user without entries sees "暂无数据"', async () => {
-    vi.spyOn(api, 'userList').mockResolvedValue({ records: [], pages: 0, total: 0, size: 10 } as never);
+    vi.spyOn(api, 'userList').mockResolvedValue({ records: [], pages: 0, total: 0, size: 10 });
     await h.open(COMMISSION);
     expect(text('.paged-list__empty-tip')).toBe('暂无数据');
   });
@@ -134,8 +134,8 @@ describe('user commissions', () => {
     };
     const calls = vi
       .spyOn(api, 'userList')
-      .mockResolvedValueOnce(pageOne as never)
-      .mockRejectedValueOnce({ code: 500, success: 0, data: null, message: '明细加载失败' } as never);
+      .mockResolvedValueOnce(pageOne)
+      .mockRejectedValueOnce({ code: 500, success: 0, data: null, message: '明细加载失败' });
     await h.open(COMMISSION);
     await h.flush();
     expect(calls.mock.calls.map(([p]) => p)).toEqual([

@@ -13,6 +13,7 @@ import { eventBus, type EventName, type EventPayload } from '@/platform/events';
 import { onLoad, type usePage } from '@/platform/lifecycle';
 import { $eventHub } from '@/common/eventHub';
 import type { SizeLtPayload } from '@/features/custom/types';
+import { first } from '../support/nth';
 
 describe('page paths', () => {
   it('takes the paths of the page table, with or without "/" and with a query', () => {
@@ -20,7 +21,7 @@ describe('page paths', () => {
     expectTypeOf(() => redirectTo('pages/client/user/personaldata/goodspay/goodspay', { orderId: 1, price: 20 })).toBeFunction();
     expectTypeOf(reLaunch).toBeCallableWith('/pages/chat/room?id=3');
     expectTypeOf(switchTab).toBeCallableWith('/pages/client/user/user');
-    expectTypeOf(tabBar.list[0].pagePath).toEqualTypeOf<PagePath>();
+    expectTypeOf(first(tabBar.list).pagePath).toEqualTypeOf<PagePath>();
   });
 
   it('refuses a path the page table lacks', () => {

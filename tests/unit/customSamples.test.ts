@@ -1,6 +1,7 @@
 // The made-to-measure sample pages: fixed content, no backend, the dialog and sheet toggles.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
+import { nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -50,7 +51,7 @@ describe('made-to-measure sample pages', () => {
     await tap(h.screen().querySelector('[data-testid=open-sheet]'));
     const sheet = () => document.querySelector('[data-testid=sheet]')!;
     await tap(sheet().querySelectorAll('[data-testid=size]')[2]);
-    expect(sheet().querySelectorAll('[data-testid=size]')[2].classList.contains('active')).toBe(true);
+    expect(nth(sheet().querySelectorAll('[data-testid=size]'), 2).classList.contains('active')).toBe(true);
     await tap(sheet().querySelector('[data-testid=plus]'));
     await tap(sheet().querySelector('[data-testid=plus]'));
     await tap(sheet().querySelector('[data-testid=minus]'));

@@ -7,6 +7,7 @@ import { pressBack } from '@/platform/navigation';
 import { useStore } from '@/store';
 import type { OrderRecord } from '@/features/orders/types';
 import fixtureOrders from '../../demo-backend/fixtures/orders.json';
+import { first } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -65,7 +66,7 @@ async function openWith(path: string, record: OrderRecord | '' = fixture(EVALUAB
   const store = useStore();
   store.orderInfo = record;
   await h.open(path);
-  return store.orderInfo as OrderRecord | '';
+  return store.orderInfo;
 }
 
 function el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -90,7 +91,7 @@ describe('the evaluation pages', () => {
     expect(el('.score')!.textContent).toBe('5分');
     await save();
 
-    const [request] = await h.requests(CALL);
+    const request = first(await h.requests(CALL));
     expect(request.contentType).toContain('application/json');
     expect(request.body).toEqual([{ orderId: EVALUABLE, goodsId: 1001, star: 5, content: '', images: '' }]);
     expect(announced).toEqual([{ msg: '更新' }]);
@@ -177,7 +178,7 @@ describe('pictures on the page opened from the list', () => {
     expect(el('.add')!.textContent).toContain('(最多3张)');
 
     await save();
-    const [[entry]] = (await sent()) as Array<Array<{ images: string }>>;
+    const entry = first(first((await sent()) as Array<Array<{ images: string }>>));
     expect(entry.images.split(',')).toHaveLength(2);
     for (const address of entry.images.split(',')) expect(address).toMatch(/^\/img\/uploads\//);
   });

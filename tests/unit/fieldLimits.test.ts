@@ -42,7 +42,8 @@ describe('typed fields', () => {
     for (const { file, tag } of fields.filter((f) => !LOCAL.has(f.file))) {
       const name = /\bname="(\w+)"/.exec(tag)?.[1];
       const max = /\smaxlength="(\d+)"/.exec(tag)?.[1];
-      if (name && max && name in table) expect(Number(max), `${file} ${name}`).toBeLessThanOrEqual(table[name]);
+      const limit = name ? table[name] : undefined;
+      if (max && limit !== undefined) expect(Number(max), `${file} ${name}`).toBeLessThanOrEqual(limit);
     }
   });
 });

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import GoodsCard from '@/features/goods/goods-card.vue';
 import GoodsGrid from '@/features/goods/goods-grid.vue';
 import { useGoodsGrid } from '@/features/goods/useGoodsGrid';
+import { first } from '../support/nth';
 
 const shirt = { id: 1, type: 1, name: '真丝衬衫', coverImg: '/img/shirt_300x400.png', finishedPrice: '199.00', customPrice: 999 };
 const gown = { id: 2, type: 2, name: '定制礼服', coverImg: '/img/gown.png', finishedPrice: 0, customPrice: '1299.9' };
@@ -54,7 +55,7 @@ describe('goods grid', () => {
     const grid = mount(GoodsGrid, { props: { left: [shirt, gown], right: [gown] } });
     expect(prices(grid, 'left')).toEqual(['￥199', '￥1299.9']);
     expect(prices(grid, 'right')).toEqual(['￥1299.9']);
-    await grid.findAll('[data-column=right] .goods-card')[0].trigger('click');
+    await first(grid.findAll('[data-column=right] .goods-card')).trigger('click');
     expect(grid.emitted('tap')).toEqual([[gown]]);
   });
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { installPreviewer } from '@/platform/media';
+import { nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -188,7 +189,7 @@ describe('goods evaluations page', () => {
       'pictures pictures-many',
       null,
     ]);
-    (items[2].querySelectorAll('[data-testid=evaluation-picture]')[2] as HTMLElement).click();
+    (nth(items, 2).querySelectorAll('[data-testid=evaluation-picture]')[2] as HTMLElement).click();
     expect(previews).toEqual([[`${IMG}f.png`]]);
   });
 });

@@ -9,6 +9,7 @@ import { installPreviewer } from '@/platform/media';
 import { eventBus, type EventPayload } from '@/platform/events';
 import { useStore } from '@/store';
 import { openGoods } from '@/features/goods/shop';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -104,11 +105,11 @@ class Refusal {
 }
 
 const routes: Record<string, Route> = {
-  'goods/getAppGoods': (b) => GOODS[b.id] ?? new Refusal('商品不存在'),
-  'finishedStandard/getFinishedStandardList': (b) => SPECS[b.goodsId] ?? [],
+  'goods/getAppGoods': (b) => GOODS[b.id ?? ''] ?? new Refusal('商品不存在'),
+  'finishedStandard/getFinishedStandardList': (b) => SPECS[b.goodsId ?? ''] ?? [],
   'evaluate/getAppEvaluatePage': (b) =>
     b.goodsId === '7' ? { records: EVALUATIONS, total: 25, pages: 3, size: 10 } : { records: [], total: 0, pages: 0, size: 10 },
-  'app/coupons/findList': (b) => COUPONS[b.fsId] ?? [],
+  'app/coupons/findList': (b) => COUPONS[b.fsId ?? ''] ?? [],
   'app/shoppingCar/insert': (_b, auth) => (auth.startsWith('Bearer ') && auth.length > 7 ? null : new Refusal('请先登录')),
 };
 
@@ -144,7 +145,7 @@ beforeEach(async () => {
     const path = new URL(req.url).pathname.replace(/^\/manage\//, '');
     const route = routes[path];
     if (!route) return delegate(req);
-    const body = Object.fromEntries(new URLSearchParams(req.body ?? '')) as Body;
+    const body = Object.fromEntries<string>(new URLSearchParams(req.body ?? ''));
     calls.push({ path, body, drawn: document.querySelector(`section.page[data-page="${DETAIL.slice(1)}"]`) !== null });
     const gate = gates.get(path)?.shift();
     if (gate) await gate;
@@ -316,10 +317,10 @@ describe('goods detail', () => {
       return box ? [box.className.replace('pictures ', ''), box.querySelectorAll('img').length] : null;
     };
     expect(items.slice(0, 5).map(pictureLayout)).toEqual([['pictures-one', 1], ['pictures-two', 2], ['pictures-many', 4], null, null]);
-    expect(items[0].textContent).toContain('买家1');
-    expect(items[0].textContent).toContain('2024-05-01 10:00:00');
-    expect(items[0].textContent).toContain('第1条评价');
-    await tap(items[2].querySelectorAll('[data-testid=evaluation-picture]')[1]);
+    expect(first(items).textContent).toContain('买家1');
+    expect(first(items).textContent).toContain('2024-05-01 10:00:00');
+    expect(first(items).textContent).toContain('第1条评价');
+    await tap(nth(items, 2).querySelectorAll('[data-testid=evaluation-picture]')[1]);
     expect(previews).toEqual([{ urls: [`${IMG}e3b.png`], current: 0 }]);
   });
 

@@ -9,6 +9,7 @@ import { dispatch, getCurrentPages } from '@/platform/navigation';
 import { eventBus } from '@/platform/events';
 import { shortCityName } from '@/platform/location';
 import { useStore } from '@/store';
+import { first } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -250,7 +251,7 @@ describe('home city', () => {
     h = await createHarness(standIn());
     await openHome();
     await openPicker();
-    const chip = all('[data-testid=hot-city]')[0];
+    const chip = first(all('[data-testid=hot-city]'));
     chip.click();
     chip.click();
     await vi.waitFor(() => expect(h.top()).toBe(HOME));
@@ -276,7 +277,7 @@ describe('home city', () => {
     expect(cityButton()).toBe(city);
     expect(h.toast()).toBe('');
     if (lookups) {
-      const [sent] = await h.requests(GEO);
+      const sent = first(await h.requests(GEO));
       expect(sent.method).toBe('GET');
     }
   });

@@ -8,6 +8,7 @@ import { setHttpTransport } from '@/platform/http';
 import { getCurrentPages, navigateBack, startNavigation } from '@/platform/navigation';
 import { latestOnly } from '@/common/latest';
 import { finishedOrCustomPrice } from '@/features/money/listPrice';
+import { nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -208,7 +209,7 @@ describe('mall tab', () => {
     await h.open(MALL);
     await tap(all('[data-testid=mall-category]')[2]);
     expect(mallRows()).toEqual(['商品1020', '商品1021', '商品1022']);
-    expect(all('[data-testid=mall-category]')[2].classList.contains('active')).toBe(true);
+    expect(nth(all('[data-testid=mall-category]'), 2).classList.contains('active')).toBe(true);
     await tap(all('[data-testid=mall-category]')[2]);
     expect(callsTo('goods/getAppGoodsList').map((b) => b.dictId)).toEqual(['100', '102', '102']);
   });
@@ -226,7 +227,7 @@ describe('mall tab', () => {
       await h.flush();
     }
     expect(mallRows()).toEqual(['商品1020', '商品1021']);
-    expect(all('[data-testid=mall-category]')[2].classList.contains('active')).toBe(true);
+    expect(nth(all('[data-testid=mall-category]'), 2).classList.contains('active')).toBe(true);
   });
 
   it('sends no goods request for an empty category list', async () => {
@@ -312,7 +313,7 @@ describe('special-offer zone', () => {
     all('[data-testid=offload-tab]').forEach((el, i) => Object.defineProperty(el, 'offsetLeft', { value: i * 100 }));
     await tap(all('[data-testid=offload-tab]')[index]);
     expect(scrolls).toEqual([left]);
-    expect(all('[data-testid=offload-tab]')[index].classList.contains('active')).toBe(true);
+    expect(nth(all('[data-testid=offload-tab]'), index).classList.contains('active')).toBe(true);
   });
 
   it('opens the search from title-bar button 0', async () => {

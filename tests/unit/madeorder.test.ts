@@ -144,7 +144,7 @@ describe('custom checkout sums', () => {
     // without a coupon the deposit total goes on as the detail page computed it
     { record: { price: 0.1 * 3, salePrice: -1 }, subtotal: 0.1 * 3 },
   ])('subtotal of $record', ({ record, subtotal }) => {
-    expect(customSubtotal(record as Pick<CustomizationDirectOrder, 'price' | 'salePrice'>)).toBe(subtotal);
+    expect(customSubtotal(record)).toBe(subtotal);
   });
 });
 

@@ -8,6 +8,7 @@ import { chooseImage } from '@/platform/media';
 import { useStore } from '@/store';
 import { getCurrentPages } from '@/platform/navigation';
 import { BODY_SIZE_CHECKS, MEASURE_CHECKS, firstMissing, weightInJin } from '@/features/custom/sizeForm';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -129,9 +130,9 @@ describe('own measurement list', () => {
     await h.open(BELOW);
     await h.open(LIST, { dictId: 3, type: 0 });
     expect(cards()).toHaveLength(1);
-    expect(cards()[0].querySelector('.name')?.textContent).toBe('张伟');
-    expect(cards()[0].querySelector('.badge')?.textContent).toBe('默认');
-    expect(cardText(cards()[0])).toEqual([
+    expect(first(cards()).querySelector('.name')?.textContent).toBe('张伟');
+    expect(first(cards()).querySelector('.badge')?.textContent).toBe('默认');
+    expect(cardText(first(cards()))).toEqual([
       '身高:178cm',
       '体重:72kg',
       '腰围:82',
@@ -142,7 +143,7 @@ describe('own measurement list', () => {
       '大腿:标准',
     ]);
 
-    await tap(cards()[0].querySelector('[data-testid=backsize]'));
+    await tap(first(cards()).querySelector('[data-testid=backsize]'));
     expect(events('sizeLt')).toEqual([{ sizeId: SEED_MEASURE, status: 0 }]);
     expect(useStore().sizeDetail).toMatchObject({ id: SEED_MEASURE, name: '张伟' });
     expect(h.top()).toBe(BELOW.slice(1));
@@ -150,7 +151,7 @@ describe('own measurement list', () => {
 
   it('deletes at once, without a question, and a second tap while it is out sends nothing', async () => {
     await h.open(LIST, { dictId: 3, type: 0 });
-    const remove = cards()[0].querySelector<HTMLElement>('[data-testid=remove]')!;
+    const remove = first(cards()).querySelector<HTMLElement>('[data-testid=remove]')!;
     remove.click();
     remove.click();
     await h.flush();
@@ -162,7 +163,7 @@ describe('own measurement list', () => {
 
   it('passes dictId and type on to the form, and the edit picture the record id as well', async () => {
     await h.open(LIST, { dictId: 3, type: 0 });
-    await tap(cards()[0].querySelector('[data-testid=edit]'));
+    await tap(first(cards()).querySelector('[data-testid=edit]'));
     expect(h.top()).toBe(FORM.slice(1));
     expect(getCurrentPages().at(-1)?.query).toEqual({ id: String(SEED_MEASURE), dictId: '3', type: '0' });
     // the form opens empty: the catalogue cannot change a stored measurement
@@ -203,7 +204,7 @@ describe('own measurement form', () => {
     expect(tips()).toBe('请选择腹部');
 
     await answerAll(1);
-    const shoulder = all('[data-testid=question]')[0].querySelectorAll('[data-testid=option]')[1];
+    const shoulder = nth(first(all('[data-testid=question]')).querySelectorAll('[data-testid=option]'), 1);
     await tap(shoulder);
     expect(shoulder.querySelector('.box.checked')).toBeNull();
     await tap(button('保存'));
@@ -225,7 +226,7 @@ describe('own measurement form', () => {
 
     const sent = await h.requests('app/measure/addMyMeasure');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({
+    expect(first(sent).body).toEqual({
       name: '李雷',
       sex: '女',
       age: '30',
@@ -253,7 +254,7 @@ describe('own measurement form', () => {
     await tap(h.screen().querySelector('[data-testid=add-photo]'));
     expect(all('[data-testid=photo]')).toHaveLength(6);
     await tap(h.screen().querySelector('[data-testid=add-photo]'));
-    expect(choose.mock.calls[1][0]).toMatchObject({ count: 3 });
+    expect(nth(choose.mock.calls, 1)[0]).toMatchObject({ count: 3 });
     expect(all('[data-testid=photo]')).toHaveLength(9);
     expect(h.screen().querySelector('[data-testid=add-photo]')).toBeNull();
 
@@ -262,7 +263,7 @@ describe('own measurement form', () => {
     await fill({ name: '李雷', age: '30', height: '175', weight: '70' });
     await answerAll(0);
     await tap(button('保存'));
-    const [sent] = await h.requests('app/measure/addMyMeasure');
+    const sent = first(await h.requests('app/measure/addMyMeasure'));
     const url = (sent.body as { url: string }).url;
     expect(url.split(',')).toHaveLength(8);
     expect(url.split(',').every((a) => a.startsWith('/img/uploads/'))).toBe(true);
@@ -302,7 +303,7 @@ describe('measurer sizes', () => {
     await h.open(BELOW);
     await h.open(LTS_LIST, { dictId: 3, type: 1 });
     expect(cards()).toHaveLength(1);
-    expect(cardText(cards()[0])).toEqual([
+    expect(cardText(first(cards()))).toEqual([
       '姓名:张伟',
       '性别:男',
       '年龄:32',
@@ -316,8 +317,8 @@ describe('measurer sizes', () => {
       '袖长:62',
       '裤长:104',
     ]);
-    expect(cards()[0].textContent).not.toContain('13900001111');
-    await tap(cards()[0].querySelector('[data-testid=backsize]'));
+    expect(first(cards()).textContent).not.toContain('13900001111');
+    await tap(first(cards()).querySelector('[data-testid=backsize]'));
     expect(events('sizeLt')).toEqual([{ bodysizeId: SEED_SIZE, status: 1 }]);
     expect(h.top()).toBe(BELOW.slice(1));
   });
@@ -328,9 +329,9 @@ describe('measurer sizes', () => {
     await h.open(LTS_LIST, { dictId: 3, type: 1 });
     expect(h.toast()).toBe('加载失败');
     expect(cards()).toHaveLength(1);
-    expect(cardText(cards()[0])[0]).toBe('姓名:');
-    await tap(cards()[0].querySelector('[data-testid=backsize]'));
-    await tap(cards()[0].querySelector('[data-testid=remove]'));
+    expect(cardText(first(cards()))[0]).toBe('姓名:');
+    await tap(first(cards()).querySelector('[data-testid=backsize]'));
+    await tap(first(cards()).querySelector('[data-testid=remove]'));
     expect(events('sizeLt')).toEqual([]);
     expect(await h.requests('app/body/size/remove')).toHaveLength(0);
     expect(h.top()).toBe(LTS_LIST.slice(1));
@@ -338,7 +339,7 @@ describe('measurer sizes', () => {
 
   it('deletes at once and shows "删除成功"', async () => {
     await h.open(LTS_LIST, { dictId: 3, type: 1 });
-    await tap(cards()[0].querySelector('[data-testid=remove]'));
+    await tap(first(cards()).querySelector('[data-testid=remove]'));
     expect(h.toast()).toBe('删除成功');
     expect(cards()).toHaveLength(0);
   });
@@ -358,7 +359,7 @@ describe('measurer sizes', () => {
 
     const sent = await h.requests('app/body/size/insert');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({ ...required, sex: '女', waist: '', arm: '', pants: '', account: '' });
+    expect(first(sent).body).toEqual({ ...required, sex: '女', waist: '', arm: '', pants: '', account: '' });
     expect(events('ltsSize')).toHaveLength(1);
     expect(h.top()).toBe(LTS_LIST.slice(1));
     expect(h.toast()).toBe('提交成功');
@@ -385,7 +386,7 @@ describe('measurer sizes', () => {
 
   it('edits a set: the form shows it, and saving sends every field it came with, changed ones changed', async () => {
     await h.open(LTS_LIST, { dictId: 3, type: 1 });
-    await tap(cards()[0].querySelector('[data-testid=edit]'));
+    await tap(first(cards()).querySelector('[data-testid=edit]'));
     expect(h.top()).toBe(LTS_FORM.slice(1));
     expect(h.screen().querySelector<HTMLInputElement>('[name=bust]')?.value).toBe('98');
     expect(all('.radio.on').map((r) => r.textContent?.trim())).toEqual(['男']);
@@ -395,7 +396,7 @@ describe('measurer sizes', () => {
 
     const sent = await h.requests('app/body/size/edit');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({
+    expect(first(sent).body).toEqual({
       id: SEED_SIZE,
       name: '张伟',
       sex: '男',
@@ -414,6 +415,6 @@ describe('measurer sizes', () => {
     });
     expect(h.toast()).toBe('修改成功');
     expect(h.top()).toBe(LTS_LIST.slice(1));
-    expect(cardText(cards()[0])).toContain('胸围:100');
+    expect(cardText(first(cards()))).toContain('胸围:100');
   });
 });

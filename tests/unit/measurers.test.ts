@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
 import { installLocationBridge, type Position } from '@/platform/location';
 import { distanceText } from '@/pages/client/customization/measure/components/distance';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -39,7 +40,7 @@ const tabs = () => [...h.screen().querySelectorAll<HTMLElement>('[data-testid=so
 const sent = async () => (await h.requests('tailor/getTailorPage')).map((r) => r.body);
 
 async function tapTab(index: number): Promise<void> {
-  tabs()[index].click();
+  nth(tabs(), index).click();
   await h.flush();
 }
 
@@ -54,7 +55,7 @@ describe('measurers nearby', () => {
     expect(texts('[data-testid=tailor-badge]').slice(0, 2)).toEqual(['店铺', '个人']);
     expect(texts('[data-testid=tailor-distance]')[0]).toMatch(/^距我直线\d+m$/);
     expect(texts('[data-testid=tailor-address]')[0]).toBe('杭州市西湖区文三路100号维伦达定制馆');
-    expect(tabs()[0].classList.contains('active')).toBe(true);
+    expect(first(tabs()).classList.contains('active')).toBe(true);
   });
 
   it('asks for nothing without a position and keeps the placeholders', async () => {
@@ -65,7 +66,7 @@ describe('measurers nearby', () => {
     expect(new Set(texts('[data-testid=tailor-distance]'))).toEqual(new Set(['距我直线']));
     await tapTab(1);
     expect(await sent()).toEqual([]);
-    expect(tabs()[1].classList.contains('active')).toBe(true);
+    expect(nth(tabs(), 1).classList.contains('active')).toBe(true);
   });
 
   it('sorts by distance with a freshly read position, once', async () => {

@@ -21,6 +21,7 @@ import {
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle';
 import { eventBus } from '@/platform/events';
 import type { FrameSetup, PageRow } from '@/platform/frame/types';
+import { first, nth } from '../support/nth';
 
 // The stack runs here on a page table of its own, whose paths the app's table does not hold.
 type Open = (url: string, query?: Record<string, QueryValue>) => Promise<void>;
@@ -261,13 +262,13 @@ describe('frame setup', () => {
     await flush();
     const tabs = wrapper.findAll('nav.tab-bar .tab');
     expect(tabs.map((t) => t.text())).toEqual(['One', 'Two']);
-    expect((tabs[0].element as HTMLElement).style.color).toBe('#ff0000');
-    expect((tabs[1].element as HTMLElement).style.color).toBe('#111111');
-    expect(tabs[0].find('img').attributes('src')).toBe('one-on.svg');
+    expect((first(tabs).element as HTMLElement).style.color).toBe('#ff0000');
+    expect((nth(tabs, 1).element as HTMLElement).style.color).toBe('#111111');
+    expect(first(tabs).find('img').attributes('src')).toBe('one-on.svg');
     const section = wrapper.find('section.page[data-page="pages/tab1"]');
     expect((section.element as HTMLElement).style.background).toBe('#0000ff');
     expect((section.find('.title-bar').element as HTMLElement).style.background).toBe('#00ff00');
-    await tabs[1].trigger('click');
+    await nth(tabs, 1).trigger('click');
     await flush();
     expect(paths()).toEqual(['pages/tab2']);
   });

@@ -6,6 +6,7 @@ import news from '../../demo-backend/fixtures/shop-news.json';
 import { setHttpTransport } from '@/platform/http';
 import { getCurrentPages } from '@/platform/navigation';
 import { safeHtml } from '@/common/richText';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -59,7 +60,7 @@ describe('system notices', () => {
     await openNotices();
     await vi.waitFor(() => expect(all('[data-testid=notice]')).toHaveLength(news.length));
     expect(titles()).toEqual(news.map((n) => n.title));
-    expect(all('.notice-date')[0].textContent).toBe('2024-05-28');
+    expect(first(all('.notice-date')).textContent).toBe('2024-05-28');
     expect((await h.requests('app/commonProblem/getNews')).map((r) => r.body)).toEqual([
       { page: '1', limit: '10' },
       { page: '2', limit: '10' },
@@ -103,7 +104,7 @@ describe('system notices', () => {
   });
 
   it('starts over on a pull-down and drops a page that arrives after it', async () => {
-    type Held = { page: string; answer: () => void };
+    type Held = { page: string | undefined; answer: () => void };
     const held: Held[] = [];
     setHttpTransport(
       (req) =>
@@ -127,13 +128,13 @@ describe('system notices', () => {
         }),
     );
     await h.open(NOTICES);
-    held[0].answer();
+    first(held).answer();
     await vi.waitFor(() => expect(held.map((x) => x.page)).toEqual(['1', '2']));
     pullDown();
     await vi.waitFor(() => expect(held.map((x) => x.page)).toEqual(['1', '2', '1']));
-    held[2].answer();
+    nth(held, 2).answer();
     await h.flush();
-    held[1].answer();
+    nth(held, 1).answer();
     await h.flush();
     expect(titles()).toEqual(news.slice(0, 10).map((n) => `${n.title}·2`));
   });

@@ -57,10 +57,10 @@ beforeEach(async () => {
   listApi.length = 0;
   for (const name of LIST_CALLS) {
     const real = api[name];
-    vi.spyOn(api, name).mockImplementation(((...args: Parameters<typeof real>) => {
+    vi.spyOn(api, name).mockImplementation((...args: Parameters<typeof real>) => {
       listApi.push(name);
       return real(...args);
-    }) as typeof real);
+    });
   }
 });
 afterEach(async () => {

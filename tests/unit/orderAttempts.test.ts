@@ -6,7 +6,8 @@ import { attemptKey, canonicalBody, IDEMPOTENCY_HEADER } from '@/common/api/idem
 import { api } from '@/common/api/api';
 import { settle } from '@/features/cart/cart';
 import { getCurrentPages } from '@/platform/navigation';
-import { useStore, type HandedGoods } from '@/store';
+import { useStore } from '@/store';
+import { first } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -69,7 +70,7 @@ describe('attempt keys', () => {
 
 describe('a lost order reply', () => {
   it('buy-now: the second tap gets the order the first one made and opens its payment', async () => {
-    useStore().goodsOrderInfo = { id: 3001, name: '特价羊绒围巾', coverImg: '' } as HandedGoods;
+    useStore().goodsOrderInfo = { id: 3001, name: '特价羊绒围巾', coverImg: '' };
     await h.open('/' + BUY_NOW, {
       guige: 'M 黑色',
       popupnum: '1',
@@ -96,14 +97,14 @@ describe('a lost order reply', () => {
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
     const orders = await api.userFindAllPage({ page: 1, limit: 1 });
-    expect(getCurrentPages().at(-1)!.query.orderId).toBe(String(orders.records[0].order.id));
+    expect(getCurrentPages().at(-1)!.query.orderId).toBe(String(first(orders.records).order.id));
   });
 
   it('cart checkout: the second tap makes no second order and opens the order list', async () => {
     const groups = await api.getShoppingCarByUserIdList({ page: 1, limit: 10, type: 1 });
-    const line = groups[0].shoppingCarList.find((l) => String(l.isStock) === '0')!;
+    const line = first(groups).shoppingCarList.find((l) => String(l.isStock) === '0')!;
     const store = useStore();
-    const settled = settle([{ ...groups[0], shoppingCarList: [{ ...line, isChecked: true }] }], false);
+    const settled = settle([{ ...first(groups), shoppingCarList: [{ ...line, isChecked: true }] }], false);
     store.goodsOrderInfo = settled.goodsOrderInfo;
     store.cartGoodsOrderInfo = settled.cartGoodsOrderInfo;
     await h.open('/' + FINISHED);

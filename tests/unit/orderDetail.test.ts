@@ -310,7 +310,7 @@ describe('the order details', () => {
       length: '62',
       sleeve: '58',
       pants: '98',
-    } as unknown as OrderRecord['orderBodySize'];
+    };
     await openWith(CUSTOM, record);
     expect(texts('.sum-row').slice(2)).toEqual(['定金￥200', '优惠价格-￥0', '支付价格¥200']);
     expect(texts('.styles .text')).toEqual(['按模特款']);

@@ -5,6 +5,7 @@ import PagedList, { type PageRequest } from '@/components/paged-list.vue';
 import { PAGE_KEY } from '@/platform/lifecycle';
 import type { PageEntry } from '@/platform/navigation';
 import type { PageRow } from '@/platform/frame/types';
+import { first, last, nth } from '../support/nth';
 
 enableAutoUnmount(afterEach);
 
@@ -40,7 +41,7 @@ function setup({ props = {}, onDown, page }: Options = {}) {
     ups,
     vm: wrapper.vm,
     nums: () => ups.map((p) => p.num),
-    last: () => ups[ups.length - 1],
+    last: () => last(ups),
     /** van-list asking for more, as it does when the end of the rows comes into view. */
     async reachEnd() {
       list.vm.$emit('load');
@@ -77,8 +78,8 @@ describe('paged-list', () => {
     await t.reachEnd(); // page 2 still on its way
     expect(t.nums()).toEqual([1, 2]);
     // a page reported twice counts once
-    expect(t.vm.finishPage(t.ups[1], 10, 3)).toBe(true);
-    expect(t.vm.finishPage(t.ups[1], 10, 3)).toBe(false);
+    expect(t.vm.finishPage(nth(t.ups, 1), 10, 3)).toBe(true);
+    expect(t.vm.finishPage(nth(t.ups, 1), 10, 3)).toBe(false);
     await t.reachEnd();
     expect(t.nums()).toEqual([1, 2, 3]);
     t.vm.finishPage(t.last(), 4, 3);
@@ -151,9 +152,9 @@ describe('paged-list', () => {
     await t.reachEnd(); // page 2 on its way when the shopper pulls
     await t.pullDown();
     expect(downs.map((p) => p.num)).toEqual([1]);
-    expect(t.ups[1].stale).toBe(true);
+    expect(nth(t.ups, 1).stale).toBe(true);
     t.vm.resetPaging();
-    expect(downs[0].stale).toBe(true);
+    expect(first(downs).stale).toBe(true);
     expect(t.refreshing()).toBe(true);
     t.vm.finishPage(t.last(), 10, 5);
     await nextTick();
@@ -165,7 +166,7 @@ describe('paged-list', () => {
     const t = setup({ onDown: () => undefined, props: { autoLoad: false } });
     await t.pullDown();
     expect(t.ups).toEqual([]);
-    t.vm.finishLoad(t.wrapper.emitted<[PageRequest]>('down')![0][0]);
+    t.vm.finishLoad(first(t.wrapper.emitted<[PageRequest]>('down') ?? [])[0]);
     await nextTick();
     expect(t.refreshing()).toBe(false);
     expect(t.listProps().error).toBe(false);

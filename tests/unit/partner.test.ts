@@ -11,6 +11,7 @@ import { cashierService, installPaymentService, settlePayment, type PaymentReque
 import { setStorage } from '@/platform/storage';
 import { setUploadTransport } from '@/platform/upload';
 import { getCurrentPages } from '@/platform/navigation';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -136,7 +137,7 @@ describe('measurer certification', () => {
     expect(el('[data-testid=agree]')!.getAttribute('aria-checked')).toBe('false');
     const radios = Array.from(h.screen().querySelectorAll('.van-radio'));
     expect(radios.map((r) => r.textContent?.trim())).toEqual(['商家', '个人']);
-    expect(radios[0].querySelector('.van-radio__icon--checked')).not.toBeNull();
+    expect(first(radios).querySelector('.van-radio__icon--checked')).not.toBeNull();
     expect(src('[data-testid=photo-front]')).toMatch(/95\.png$/);
     expect(src('[data-testid=photo-back]')).toMatch(/96\.png$/);
     expect(has('[data-testid=submit]')).toBe(true);
@@ -188,7 +189,7 @@ describe('measurer certification', () => {
 
     const sent = await h.requests('tailor/addTailor');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({
+    expect(first(sent).body).toMatchObject({
       name: '张伟',
       address: PLACE.address,
       type: '2',
@@ -266,7 +267,7 @@ describe('measurer certification', () => {
     expect(has('[data-testid=name-text]')).toBe(nameText);
     const group = el('[data-testid=types]');
     expect(group === null ? 'none' : group.querySelector('.van-radio--disabled') ? 'disabled' : 'enabled').toBe(radios);
-    if (group) expect(group.querySelectorAll('.van-radio')[1].querySelector('.van-radio__icon--checked')).not.toBeNull();
+    if (group) expect(nth(group.querySelectorAll('.van-radio'), 1).querySelector('.van-radio__icon--checked')).not.toBeNull();
     expect(has('[data-testid=submit]')).toBe(submit);
     // state 0 shows the placeholders although the loaded photos stay in the application
     expect(src('[data-testid=photo-front]')).toMatch(auditStatus === 1 ? /95\.png$/ : /\/img\/a\.png$/);
@@ -280,7 +281,7 @@ describe('measurer certification', () => {
     expect(el('[data-testid=agree]')!.getAttribute('aria-checked')).toBe(auditStatus === 4 ? 'false' : 'true');
     if (auditStatus === 4) await tap('[data-testid=agree]');
     await tap('[data-testid=submit]');
-    const [sent] = await h.requests(sends);
+    const sent = first(await h.requests(sends));
     expect(sent.body).toMatchObject({ id: '7', extra: 'kept', name: '张伟', auditStatus: '1' });
   });
 
@@ -311,7 +312,7 @@ describe('store information', () => {
     await open(STOREINFO);
     expect(has('[data-testid=agree]')).toBe(false);
     await upload('[data-testid=photo-front]');
-    expect(pick.mock.calls[0][0]).toMatchObject({ count: 1, sourceType: ['album'] });
+    expect(first(pick.mock.calls)[0]).toMatchObject({ count: 1, sourceType: ['album'] });
     await tap('[data-testid=submit]');
     expect(await h.requests('tailor/updateTailor')).toHaveLength(1);
   });
@@ -392,7 +393,7 @@ describe('merchant settlement', () => {
     await h.flush();
     const sent = await h.requests('merchant/addMerchant');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({
+    expect(first(sent).body).toMatchObject({
       legalName: '李雷',
       shopName: '李雷定制',
       shopAddress: PLACE.address,
@@ -550,8 +551,8 @@ describe('merchant deposit', () => {
     const sent = await h.requests('app/merchantGoodType/payDeposit');
     expect(sent.map((r) => r.body)).toEqual([{ payType: '2', price: '500' }]);
     expect(seen).toHaveLength(1);
-    expect(seen[0].provider).toBe('wxpay');
-    expect(JSON.parse(seen[0].orderInfo)).toMatchObject({ prepayid: expect.any(String), totalAmount: '500' });
+    expect(first(seen).provider).toBe('wxpay');
+    expect(JSON.parse(first(seen).orderInfo)).toMatchObject({ prepayid: expect.any(String), totalAmount: '500' });
     expect(h.toast()).toBe('支付成功');
     expect(stateText()).toBe('商家已缴纳租金');
     expect(has('[data-testid=pay-submit]')).toBe(false);
@@ -577,7 +578,7 @@ describe('merchant deposit', () => {
       { payType: '1', price: '500' },
     ]);
     // the same payment attempt: the stand-in hands back the payment order it made first
-    expect(sent[0].idempotencyKey).toBeTruthy();
-    expect(sent[1].idempotencyKey).toBe(sent[0].idempotencyKey);
+    expect(first(sent).idempotencyKey).toBeTruthy();
+    expect(nth(sent, 1).idempotencyKey).toBe(first(sent).idempotencyKey);
   });
 });

@@ -8,6 +8,7 @@ import { cashierService, installPaymentService, orderAmount, type PaymentRequest
 import { eventBus } from '@/platform/events';
 import { feedbackState } from '@/platform/feedback';
 import { navigateBack, settled } from '@/platform/navigation';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -44,7 +45,7 @@ describe('payWithProvider', () => {
     });
     const reply = { appid: 'wx1', partnerid: '19', prepayid: 'P1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' };
     await payWithProvider(2, reply);
-    expect(JSON.parse(seen[0].orderInfo)).toEqual(reply);
+    expect(JSON.parse(first(seen).orderInfo)).toEqual(reply);
   });
 
   it.each([
@@ -235,8 +236,8 @@ describe('payment page', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settled();
     await nextTick();
-    expect(h.top()).toBe(BELOW[0].slice(1));
-    expect(h.paths()).not.toContain(BELOW[1].slice(1));
+    expect(h.top()).toBe(first(BELOW).slice(1));
+    expect(h.paths()).not.toContain(nth(BELOW, 1).slice(1));
     // the order is paid on the backend: a second pay request is refused
     vi.useRealTimers();
     const again = await h.backend.inject({

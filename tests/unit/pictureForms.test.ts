@@ -141,7 +141,7 @@ const forms: Array<[string, Form]> = [
           ['age', '30'],
           ['height', '175'],
           ['weight', '70'],
-        ])
+        ] as const)
           await type(`[name=${name}]`, value);
         for (const question of Array.from(h.screen().querySelectorAll('[data-testid=question]'))) {
           question.querySelector<HTMLElement>('[data-testid=option]')!.click();

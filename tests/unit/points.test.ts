@@ -157,6 +157,6 @@ describe('member sample pages', () => {
     ['/pages/client/user/personaldata/shiyan3/shiyan3', '2333'],
   ])('%s shows its fixed content', async (path, text) => {
     await h.open(path);
-    expect(h.screen().querySelector('.page-scroll')!.textContent!.trim()).toBe(text);
+    expect(h.screen().querySelector('.page-scroll')!.textContent.trim()).toBe(text);
   });
 });

@@ -72,7 +72,7 @@ describe('the invitation link', () => {
     ['an empty code', { data: { inviteeCode: '' } }, '?invitationCode=1'],
     ['a code with reserved characters, encoded once', { data: { inviteeCode: 'A B&c%1' } }, '?invitationCode=A%20B%26c%251'],
   ])('%s', async (_case, answer, tail) => {
-    if (answer) vi.spyOn(api, 'getByUserId').mockResolvedValue(answer as never);
+    if (answer) vi.spyOn(api, 'getByUserId').mockResolvedValue(answer);
     await h.open(POSTER_PAGE);
     expect(qr).toHaveBeenCalledWith('qrcode', link(tail), 129, 10);
     await tap('微信');

@@ -19,6 +19,7 @@ import { tabBar, windowDefaults } from '@/pageTable';
 import { isEnvelope, request, toast, UnreadableReply } from '@/common/api/request';
 import { getToken, isLogin } from '@/common/cacheHelper';
 import { toastHelper } from '@/common/toastHelper';
+import { first, nth } from '../support/nth';
 
 const LOGIN = 'pages/client/login/login';
 // pages of this test's own page table
@@ -211,15 +212,15 @@ describe('the loading mask', () => {
     expect(feedbackState.loadingTitle).toBe('请稍候...');
     expect(feedbackState.loadingMask).toBe(true);
 
-    replies[0](ok({ code: 200, success: 1, data: 1 }));
+    nth(replies, 0)(ok({ code: 200, success: 1, data: 1 }));
     await first;
     expect(feedbackState.loadingMask).toBe(true);
 
-    replies[2](new Error('offline'));
+    nth(replies, 2)(new Error('offline'));
     await outcome(quiet);
     expect(feedbackState.loadingCount).toBe(1);
 
-    replies[1](new Error('offline'));
+    nth(replies, 1)(new Error('offline'));
     await outcome(second);
     expect(feedbackState.loadingCount).toBe(0);
     expect(feedbackState.loadingMask).toBe(false);
@@ -235,7 +236,7 @@ describe('what is sent', () => {
     if (stored !== null) setStorage('app_login_token', stored);
     serve(() => ok({ code: 200, success: 1 }));
     await request('x/y');
-    expect(sent[0].headers.Authorization).toBe(header);
+    expect(first(sent).headers.Authorization).toBe(header);
   });
 
   it.each([
@@ -260,7 +261,7 @@ describe('what is sent', () => {
     setStorage('app_login_token', token);
     serve(() => ok({ code: 200, success: 1 }));
     await request('x/y');
-    expect(sent[0].headers.Authorization).toBe('Bearer ' + token);
+    expect(first(sent).headers.Authorization).toBe('Bearer ' + token);
     expect(isLogin()).toBe(true);
   });
 
@@ -284,7 +285,7 @@ describe('what is sent', () => {
       ids: [1, 2],
       style: { c: '红' },
     });
-    const req = sent[0];
+    const req = first(sent);
     expect(req.url).toBe(config.apiBaseUrl + 'appuser/login');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -305,14 +306,14 @@ describe('what is sent', () => {
   ])('sends JSON as given: $body', async ({ params, body }) => {
     serve(() => ok({ code: 200, success: 1 }));
     await request('x', params, 'POST', false);
-    expect(sent[0].headers['content-type']).toBe('application/json');
-    expect(sent[0].body).toBe(body);
+    expect(first(sent).headers['content-type']).toBe('application/json');
+    expect(first(sent).body).toBe(body);
   });
 
   it('sends an empty form body without parameters', async () => {
     serve(() => ok({ code: 200, success: 1 }));
     await request('x');
-    expect(sent[0].body).toBe('');
+    expect(first(sent).body).toBe('');
   });
 
   it('puts the fields of a GET into the query string', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playSound } from '@/platform/sound';
+import { nth } from '../support/nth';
 
 /** An audio element that plays only as the test says. */
 class FakeAudio extends EventTarget {
@@ -37,12 +38,12 @@ describe('sound playback', () => {
     const ends = { a: vi.fn(), b: vi.fn() };
     const a = playSound('/a.mp3', ends.a);
     await flush();
-    const [first] = FakeAudio.made;
+    const first = nth(FakeAudio.made, 0);
     expect(first.paused).toBe(false);
 
     playSound('/b.mp3', ends.b);
     await flush();
-    const second = FakeAudio.made[1];
+    const second = nth(FakeAudio.made, 1);
     expect(first.paused).toBe(true);
     expect(second).toMatchObject({ src: '/b.mp3', paused: false });
     expect(ends.a).toHaveBeenCalledTimes(1);
@@ -61,10 +62,10 @@ describe('sound playback', () => {
     const onEnd = vi.fn();
     const playback = playSound('/a.mp3', onEnd);
     await flush();
-    end(FakeAudio.made[0], playback.stop);
-    end(FakeAudio.made[0], playback.stop);
+    end(nth(FakeAudio.made, 0), playback.stop);
+    end(nth(FakeAudio.made, 0), playback.stop);
     expect(onEnd).toHaveBeenCalledTimes(1);
-    expect(FakeAudio.made[0].paused).toBe(true);
+    expect(nth(FakeAudio.made, 0).paused).toBe(true);
   });
 
   it('reports the end of a sound the browser will not play', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
 import { setHttpTransport } from '@/platform/http';
 import { getCurrentPages } from '@/platform/navigation';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -60,7 +61,7 @@ const callsTo = (path: string) => calls.filter((c) => c.path === path);
 const only = (path: string): Call => {
   const seen = callsTo(path);
   expect(seen).toHaveLength(1);
-  return seen[0];
+  return first(seen);
 };
 
 function goods(id: number, type = 1) {
@@ -82,7 +83,7 @@ async function answer(call: Call, data: unknown): Promise<void> {
 }
 
 async function tapTab(index: number): Promise<void> {
-  tabs()[index].click();
+  nth(tabs(), index).click();
   await h.flush();
 }
 
@@ -107,7 +108,7 @@ describe.each([
 
     await answer(only(TYPES), TWO_TYPES);
     expect(tabs().map((t) => t.textContent?.trim())).toEqual(['大衣', '针织衫']);
-    expect(tabs()[0].getAttribute('aria-selected')).toBe('true');
+    expect(first(tabs()).getAttribute('aria-selected')).toBe('true');
     expect(only(GOODS).params).toEqual({ merchantId: '7', goodTypeId: '31', page: '1', limit: '10' });
 
     await answer(only(GOODS), page([goods(1), goods(2), goods(3)]));
@@ -137,8 +138,8 @@ describe.each([
     await h.open(path, { merchantId: 7 });
     const old = only(GOODS);
     await tapTab(1);
-    expect(tabs()[1].getAttribute('aria-selected')).toBe('true');
-    const fresh = callsTo(GOODS)[1];
+    expect(nth(tabs(), 1).getAttribute('aria-selected')).toBe('true');
+    const fresh = nth(callsTo(GOODS), 1);
     expect(fresh.params).toMatchObject({ goodTypeId: '32', page: '1' });
 
     for (const which of order) {
@@ -173,7 +174,7 @@ describe('storefront', () => {
     expect(grid().right).toHaveLength(5);
     // happy-dom lays nothing out, so the end of the list is always in view and page 2 follows
     await h.flush();
-    const second = callsTo(GOODS)[1];
+    const second = nth(callsTo(GOODS), 1);
     expect(second.params).toMatchObject({ goodTypeId: '31', page: '2', limit: '10' });
     await answer(
       second,

@@ -5,6 +5,7 @@ import { navigateBack } from '@/platform/navigation';
 import { useStore } from '@/store';
 import { choicesOf, choose } from '@/features/custom/styleChoice';
 import type { CustomStandardName } from '@/features/custom/types';
+import { first, nth } from '../support/nth';
 
 const standIn = sharedStandIn();
 
@@ -29,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => h.destroy());
 
 const groups = () => [...h.screen().querySelectorAll<HTMLElement>('[data-testid=style-group]')];
-const valueCard = (g: number, v: number) => groups()[g].querySelectorAll<HTMLElement>('[data-testid=style-value]')[v];
+const valueCard = (g: number, v: number) => nth(nth(groups(), g).querySelectorAll<HTMLElement>('[data-testid=style-value]'), v);
 const chosenNames = () => groups().map((g) => [...g.querySelectorAll('.card.checked .name')].map((n) => n.textContent));
 const tips = () => h.screen().querySelector('[data-testid=tips-bar]')?.textContent?.trim() ?? '';
 const confirmButton = () => [...h.screen().querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!;
@@ -42,7 +43,7 @@ async function tap(el: HTMLElement): Promise<void> {
 describe('style choice', () => {
   it('first opening shows the presets; confirming saves them once and hands them back', async () => {
     await h.open(PAGE, QUERY);
-    expect((await h.requests('customStandardName/findCustomStandardList'))[0].body).toEqual({ dictId: '3', type: '2' });
+    expect(first(await h.requests('customStandardName/findCustomStandardList')).body).toEqual({ dictId: '3', type: '2' });
     expect(groups().map((g) => g.querySelector('.title')?.textContent)).toEqual(['领型', '门襟', '口袋']);
     expect(chosenNames()).toEqual([['平驳领'], ['单排两粒扣'], ['平盖口袋']]);
     // the tick shows on the chosen card only
@@ -55,7 +56,7 @@ describe('style choice', () => {
 
     const sent = await h.requests('app/user/customStandard/insertUserCustomStandard');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({
+    expect(first(sent).body).toEqual({
       goodsId: '6001',
       userCustomStandards: [
         { nameId: 801, valueId: 8011 },
@@ -74,7 +75,7 @@ describe('style choice', () => {
     expect(h.top()).toBe(BELOW.slice(1));
 
     await h.open(PAGE, QUERY);
-    expect((await h.requests('app/user/customStandard/myUserCustomStandard'))[0].body).toEqual({ dictId: '3', goodsId: '6001' });
+    expect(first(await h.requests('app/user/customStandard/myUserCustomStandard')).body).toEqual({ dictId: '3', goodsId: '6001' });
     expect(chosenNames()).toEqual([['平驳领'], ['双排六粒扣'], ['平盖口袋']]);
   });
 
@@ -184,7 +185,7 @@ describe('the choice lists', () => {
       { nameId: 2, valueId: '' },
       { nameId: 3, valueId: 31 },
     ]);
-    expect(g[2].customStandardValues.map((v) => v.checked)).toEqual([true, false]);
+    expect(nth(g, 2).customStandardValues.map((v) => v.checked)).toEqual([true, false]);
   });
 
   it('a tap changes only its own group', () => {
@@ -198,7 +199,7 @@ describe('the choice lists', () => {
       { type: 'C', nnid: 31, name: 'c1', id: 3 },
     ]);
     choose(g, choices, saved, 0, 0);
-    expect(g[0].customStandardValues.map((v) => v.checked)).toEqual([true, false]);
+    expect(first(g).customStandardValues.map((v) => v.checked)).toEqual([true, false]);
     expect(choices.map((c) => c.nnid)).toEqual([11, 22, 31]);
   });
 });

@@ -5,14 +5,14 @@ import type { CallOptions } from './api';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+// byte 6 carries the version (4), byte 8 the variant (10xx)
+const uuidByte = (x: number, i: number): number => (i === 6 ? (x & 0x0f) | 0x40 : i === 8 ? (x & 0x3f) | 0x80 : x);
+
 function randomKey(): string {
   const c = globalThis.crypto;
   // randomUUID exists only in secure contexts; a web view on plain http still has getRandomValues
   if (typeof c.randomUUID === 'function') return c.randomUUID();
-  const b = c.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  const hex = Array.from(c.getRandomValues(new Uint8Array(16)), (x, i) => uuidByte(x, i).toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 

@@ -11,7 +11,10 @@ const TOKEN = /\[[^[\]()|]*\]/g;
 function fileOfToken(): Map<string, string> {
   const map = new Map<string, string>();
   for (const page of emojiList) {
-    for (const e of page) if (!map.has(e.alt) && onlineEmoji[e.url]) map.set(e.alt, onlineEmoji[e.url]);
+    for (const e of page) {
+      const file = onlineEmoji[e.url];
+      if (file && !map.has(e.alt)) map.set(e.alt, file);
+    }
   }
   return map;
 }
@@ -50,12 +53,13 @@ export function nodesFliter(text: unknown): ChatTextPart[] {
   };
   let at = 0;
   for (const m of source.matchAll(tag)) {
-    const entry = entryOfFile.get(m[1]);
+    const [tagText, file = ''] = m;
+    const entry = entryOfFile.get(file);
     const src = entry && emojiPicture(entry.url);
     if (!entry || !src) continue;
     pushText(source.slice(at, m.index));
     parts.push({ kind: 'emoji', src, alt: entry.alt });
-    at = m.index + m[0].length;
+    at = m.index + tagText.length;
   }
   pushText(source.slice(at));
   return parts;

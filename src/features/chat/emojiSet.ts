@@ -140,10 +140,8 @@ const PAGE_SIZE = 24;
 
 // The entries keep the set's own names (100.gif to 199.gif, 200.png to 219.png); on the
 // emoji host every picture is a PNG.
-const entries: EmojiEntry[] = ROWS.map(([name], i) => ({
-  alt: `[${name}]`,
-  url: i < 100 ? `${100 + i}.gif` : `${100 + i}.png`,
-}));
+const fileName = (i: number): string => (i < 100 ? `${100 + i}.gif` : `${100 + i}.png`);
+const entries: EmojiEntry[] = ROWS.map(([name], i) => ({ alt: `[${name}]`, url: fileName(i) }));
 
 export const emojiList: EmojiEntry[][] = [];
 for (let i = 0; i < entries.length; i += PAGE_SIZE) emojiList.push(entries.slice(i, i + PAGE_SIZE));
@@ -151,7 +149,7 @@ for (let i = 0; i < entries.length; i += PAGE_SIZE) emojiList.push(entries.slice
 /** Own file name → file name of the same picture on the emoji host. */
 export const onlineEmoji: Record<string, string> = Object.fromEntries(entries.map((e) => [e.url, e.url.replace(/\.gif$/, '.png')]));
 
-const localPicture = new Map(entries.map((e, i) => [e.url, twemojiPicture(ROWS[i][1])]));
+const localPicture = new Map(ROWS.map(([, picture], i) => [fileName(i), twemojiPicture(picture)]));
 
 /** The app's own picture of an emoji of the set, by its file name ("100.gif"); '' for none. */
 export function emojiPicture(url: string): string {

@@ -22,12 +22,14 @@ export function choicesOf(groups: CustomStandardName[]): { choices: StyleChoice[
 export function choose(groups: CustomStandardName[], choices: StyleChoice[], saved: UserCustomStandard[], g: number, v: number): void {
   const group = groups[g];
   const tapped = group?.customStandardValues[v];
-  if (!tapped) return;
-  choices[g].nnid = '';
+  const choice = choices[g];
+  const kept = saved[g];
+  if (!tapped || !choice || !kept) return;
+  choice.nnid = '';
   for (const value of group.customStandardValues) value.checked = value === tapped ? !value.checked : false;
   if (tapped.checked) {
-    choices[g].nnid = tapped.id;
-    choices[g].name = tapped.name;
-    saved[g].valueId = tapped.id;
+    choice.nnid = tapped.id;
+    choice.name = tapped.name;
+    kept.valueId = tapped.id;
   }
 }

@@ -20,7 +20,7 @@ const MAX_PHOTOS = 9;
 export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsBarExpose | undefined>) {
   const form = reactive({
     name: '',
-    sex: '男' as string,
+    sex: '男',
     age: '',
     height: '',
     weight: '',
@@ -65,12 +65,13 @@ export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsB
 
   function answer(g: number, o: number): void {
     const group = groups.value[g];
+    if (!group) return;
     answers.value[g] = '';
     group.measureSpecList.forEach((spec, i) => {
       spec.checked = i === o ? !spec.checked : false;
     });
     const tapped = group.measureSpecList[o];
-    if (tapped.checked) answers.value[g] = tapped.id;
+    if (tapped?.checked) answers.value[g] = tapped.id;
   }
 
   async function addPhotos(): Promise<void> {
@@ -93,8 +94,8 @@ export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsB
   function check(): string | undefined {
     const missing = firstMissing(form, MEASURE_CHECKS);
     if (missing) return missing;
-    const open = groups.value.findIndex((_, g) => answers.value[g] === '');
-    return open >= 0 ? '请选择' + groups.value[open].name : undefined;
+    const open = groups.value.find((_, g) => answers.value[g] === '');
+    return open ? '请选择' + open.name : undefined;
   }
 
   function record(): MyMeasureForm {

@@ -104,15 +104,15 @@ function backoff(attempt: number): number {
 }
 
 /** The fields each kind of message carries; nothing else of a payload goes out. */
-const PAYLOAD_FIELDS: Record<string, readonly string[]> = {
-  [chatSdk.TYPES.MSG_TEXT]: ['text'],
-  [chatSdk.TYPES.MSG_IMAGE]: ['url', 'width', 'height'],
-  [chatSdk.TYPES.MSG_SOUND]: ['url', 'seconds'],
-};
+const PAYLOAD_FIELDS = new Map<unknown, readonly string[]>([
+  [chatSdk.TYPES.MSG_TEXT, ['text']],
+  [chatSdk.TYPES.MSG_IMAGE, ['url', 'width', 'height']],
+  [chatSdk.TYPES.MSG_SOUND, ['url', 'seconds']],
+]);
 
 function payloadFor(type: unknown, payload: unknown): Record<string, unknown> {
   const given = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
-  const fields = typeof type === 'string' && Object.hasOwn(PAYLOAD_FIELDS, type) ? PAYLOAD_FIELDS[type] : Object.keys(given);
+  const fields = PAYLOAD_FIELDS.get(type) ?? Object.keys(given);
   return Object.fromEntries(fields.map((f) => [f, given[f]]));
 }
 

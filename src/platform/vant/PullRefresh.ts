@@ -33,7 +33,7 @@ export default defineComponent({
   setup(props, { emit, slots }) {
     const root = ref<HTMLElement>();
     const track = ref<HTMLElement>();
-    const state = reactive({ status: 'normal' as Status, distance: 0, duration: 0 });
+    const state = reactive<{ status: Status; distance: number; duration: number }>({ status: 'normal', distance: 0, duration: 0 });
     let area: Element | Window | null = null;
     let reachTop = false;
     const touch = { startX: 0, startY: 0, deltaY: 0, direction: '' as '' | 'vertical' | 'horizontal' };

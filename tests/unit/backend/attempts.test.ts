@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
 import { standInCall } from './standinCall';
+import { first } from '../../support/nth';
 
 const SEED = { account: '13800000000', password: 'abc12345' };
 const DIRECT = { goodsId: 1001, num: '1', finishedStandardId: '10011', addressId: 101, measureId: '', csvIdList: '', couponsId: '' };
@@ -38,7 +39,7 @@ describe('idempotency keys', () => {
     // a later repeat, in another key order, is the same attempt
     const { goodsId, ...rest } = DIRECT;
     expect((await call<string>('app/order/directOrder', { ...rest, goodsId }, { token, json: true, key: 'k-1' })).data).toBe(
-      replies[0].data,
+      first(replies).data,
     );
     expect(await orderCount()).toBe(before + 1);
   });

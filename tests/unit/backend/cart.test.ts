@@ -4,6 +4,7 @@ import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
 import { standInCall, type Fields } from './standinCall';
+import { first } from '../../support/nth';
 
 type Line = Fields & { id: number; num: number; isStock: number; couponsId: string };
 type Group = { merchantId: number; shopName: string; shoppingCarList: Line[] };
@@ -47,6 +48,9 @@ async function cart(token: string, type: number) {
   expect(reply.success).toBe(1);
   return reply.data;
 }
+
+/** The first line of the cart's first shop. */
+const firstLine = async (token: string, type: number) => first(first(await cart(token, type)).shoppingCarList);
 
 const lineIds = (groups: Group[]) => groups.flatMap((g) => g.shoppingCarList.map((l) => l.id));
 
@@ -96,7 +100,7 @@ function handedOver(provider: 'alipay' | 'wxpay', payment: PaymentOrder) {
 
 /** An Alipay order string with one field of its content changed, its signature kept. */
 function alteredAlipay(payment: PaymentOrder, change: Fields) {
-  const fields = new URLSearchParams(payment.body!);
+  const fields = new URLSearchParams(payment.body);
   fields.set('biz_content', JSON.stringify({ ...JSON.parse(fields.get('biz_content')!), ...change }));
   return fields.toString();
 }
@@ -107,7 +111,7 @@ describe('cart lists', () => {
     const ready = await cart(token, 1);
     expect(ready.map((g) => [g.merchantId, g.shopName])).toEqual([[2, '锦绣成衣馆']]);
     expect(lineIds(ready)).toEqual([READY.dress, READY.dressL, READY.silk, READY.soldOutSpec]);
-    expect(ready[0].shoppingCarList[0]).toMatchObject({
+    expect(first(ready).shoppingCarList[0]).toMatchObject({
       goodsId: 1001,
       type: 1,
       num: 1,
@@ -119,13 +123,15 @@ describe('cart lists', () => {
       finishedStandardName: '米白 S',
       finishedStandardPrice: 139,
     });
-    expect(ready[0].shoppingCarList.map((l) => l.isStock)).toEqual([0, 0, 0, 1]);
+    expect(first(ready).shoppingCarList.map((l) => l.isStock)).toEqual([0, 0, 0, 1]);
     // a line without a coupon carries a record without smallMoney
-    expect(ready[0].shoppingCarList[1]).toMatchObject({ couponsId: '', coupons: {} });
+    expect(first(ready).shoppingCarList[1]).toMatchObject({ couponsId: '', coupons: {} });
 
     const custom = await cart(token, 2);
     expect(lineIds(custom)).toEqual([CUSTOM.suit, CUSTOM.modelSuit, CUSTOM.soldOut]);
-    const [suit, modelSuit, soldOut] = custom[0].shoppingCarList;
+    const lines = first(custom).shoppingCarList;
+    const suit = first(lines);
+    const [, modelSuit, soldOut] = lines;
     expect(suit).toMatchObject({ price: 200, num: 3, couponsId: '507', measureId: '901', finishedStandardId: '' });
     expect(suit.standardUsers).toEqual([
       { standardNameName: '领型', standardValueName: '平驳领' },
@@ -156,7 +162,7 @@ describe('cart lists', () => {
     const add = { goodsId: 3002, num: 2, fsId: 30021, couponsId: '', ggId: '', sizeId: '', bodySizeId: '', isModel: '' };
     expect((await call('app/shoppingCar/insert', add, { token })).success).toBe(1);
     expect((await call('app/shoppingCar/insert', { ...add, num: 1 }, { token })).success).toBe(1);
-    const [top, ...rest] = (await cart(token, 3))[0].shoppingCarList;
+    const [top, ...rest] = first(await cart(token, 3)).shoppingCarList;
     expect(top).toMatchObject({ goodsId: 3002, finishedStandardId: 30021, num: 3, finishedStandardPrice: 39.9 });
     expect(rest.map((l) => l.id)).toEqual([SPECIAL.socks, SPECIAL.shirt, SPECIAL.soldOutSpec]);
   });
@@ -192,7 +198,7 @@ describe('cart lists', () => {
     const token = await login();
     const add = { goodsId: 2002, num: 1, fsId: '', couponsId: '', ggId: '8012,8032', sizeId: 901, bodySizeId: '', isModel: 0 };
     expect((await call('app/shoppingCar/insert', add, { token })).success).toBe(1);
-    expect((await cart(token, 2))[0].shoppingCarList[0]).toMatchObject({
+    expect(first(await cart(token, 2)).shoppingCarList[0]).toMatchObject({
       goodsId: 2002,
       price: '200.00',
       measureId: '901',
@@ -217,7 +223,7 @@ describe('quantity and removal', () => {
   ])('a quantity of "$num"', async ({ num, message }) => {
     const token = await login();
     const reply = await call('app/shoppingCar/editShoppingCar', { shoppingCarId: READY.dress, num }, { token });
-    const saved = (await cart(token, 1))[0].shoppingCarList[0].num;
+    const saved = (await firstLine(token, 1)).num;
     if (message === null) {
       expect(reply.success).toBe(1);
       expect(saved).toBe(Number(num));
@@ -238,7 +244,7 @@ describe('quantity and removal', () => {
       message: '购物车商品不存在',
     });
     const token = await login();
-    expect((await cart(token, 1))[0].shoppingCarList[0]).toMatchObject({ id: READY.dress, num: 1 });
+    expect(first(await cart(token, 1)).shoppingCarList[0]).toMatchObject({ id: READY.dress, num: 1 });
   });
 
   it('removes the lines joined by ",", all or none', async () => {
@@ -269,9 +275,9 @@ describe('orders from the cart', () => {
       entry(CUSTOM.modelSuit, 2002, 2),
     ]);
     expect(reply.success).toBe(1);
-    const [shop2, shop3, suit, modelSuit] = reply.data;
     expect(reply.data).toHaveLength(4);
     expect(new Set(reply.data).size).toBe(4);
+    const [shop2, shop3, suit, modelSuit] = reply.data as [string, string, string, string];
     // every amount is the stand-in's own: 139 − 10 + 199 − 20; 19.9 × 3 − 5; (200 − 50) × 3; 200 × 2
     const amounts: Array<[string, number]> = [
       [shop2, 308],
@@ -319,7 +325,7 @@ describe('orders from the cart', () => {
     expect(await orderNormal(other, [entry(READY.dress, 1001, 1)], 101)).toMatchObject({ success: 0, message: '请选择收货地址' });
     const add = { goodsId: 3002, num: 1, fsId: 30021, couponsId: '', ggId: '', sizeId: '', bodySizeId: '', isModel: '' };
     await call('app/shoppingCar/insert', add, { token: other });
-    const [othersLine] = lineIds(await cart(other, 3));
+    const othersLine = first(lineIds(await cart(other, 3)));
     const token = await login();
     expect(await orderNormal(token, [entry(othersLine, 3002, 1)], 101)).toMatchObject({ success: 0, message: '购物车商品不存在' });
     expect(lineIds(await cart(other, 3))).toEqual([othersLine]);
@@ -390,7 +396,7 @@ describe("coupon thresholds, judged by the stand-in's own prices", () => {
   async function lineWithBigCoupon(token: string, num: number) {
     const add = { goodsId: 1001, num: 3, fsId: 10011, couponsId: 501, ggId: '', sizeId: '', bodySizeId: '', isModel: '' };
     expect((await call('app/shoppingCar/insert', add, { token })).success).toBe(1);
-    const [line] = (await cart(token, 1))[0].shoppingCarList;
+    const line = await firstLine(token, 1);
     await call('app/shoppingCar/editShoppingCar', { shoppingCarId: line.id, num }, { token });
     return line.id;
   }
@@ -447,7 +453,7 @@ describe("coupon thresholds, judged by the stand-in's own prices", () => {
     const lineId = await lineWithBigCoupon(token, 2);
     expect(await orderNormal(token, [entry(lineId, 1001, 2)])).toMatchObject({ success: 0 });
     await call('app/shoppingCar/editShoppingCar', { shoppingCarId: lineId, num: 3 }, { token });
-    const [orderId] = (await orderNormal(token, [entry(lineId, 1001, 3)])).data;
+    const orderId = first((await orderNormal(token, [entry(lineId, 1001, 3)])).data);
     // 3 × 139 − 30
     expect(await payOrder(token, orderId, 109)).toMatchObject({ success: 0, message: '支付金额有误' });
     expect((await payOrder(token, orderId, 387)).data.totalAmount).toBe('387');
@@ -464,9 +470,9 @@ describe('paying', () => {
     const token = await login();
     const orderId = await placed(token);
     const ali = (await payOrder(token, orderId, '278', 1)).data;
-    const content = JSON.parse(new URLSearchParams(ali.body!).get('biz_content')!);
+    const content = JSON.parse(new URLSearchParams(ali.body).get('biz_content')!);
     expect(content).toMatchObject({ out_trade_no: ali.outTradeNo, total_amount: '278' });
-    expect(new URLSearchParams(ali.body!).get('sign')).toBeTruthy();
+    expect(new URLSearchParams(ali.body).get('sign')).toBeTruthy();
     const wx = (await payOrder(token, orderId, 278, 2)).data;
     expect(wx).toMatchObject({ prepayid: wx.outTradeNo, package: 'Sign=WXPay', totalAmount: '278' });
     expect(Object.keys(wx)).toEqual(expect.arrayContaining(['appid', 'partnerid', 'noncestr', 'timestamp', 'sign']));
@@ -504,7 +510,7 @@ describe('paying', () => {
     const token = await login();
     const first = await placed(token);
     const ali = (await payOrder(token, first, 278, 1)).data;
-    const content = JSON.parse(new URLSearchParams(ali.body!).get('biz_content')!);
+    const content = JSON.parse(new URLSearchParams(ali.body).get('biz_content')!);
     expect(content).toMatchObject({ out_trade_no: ali.outTradeNo, passback_params: first, total_amount: '278' });
     expect(await settle(token, handedOver('alipay', ali))).toMatchObject({ success: 1, data: { orderId: first } });
     const second = await placed(token);
@@ -546,7 +552,7 @@ describe('paying', () => {
     {
       name: 'no signature',
       params: (p: PaymentOrder) => {
-        const fields = new URLSearchParams(p.body!);
+        const fields = new URLSearchParams(p.body);
         fields.delete('sign');
         return { provider: 'alipay', orderInfo: fields.toString() };
       },
@@ -555,7 +561,7 @@ describe('paying', () => {
     {
       name: 'a signature of its own',
       params: (p: PaymentOrder) => {
-        const fields = new URLSearchParams(p.body!);
+        const fields = new URLSearchParams(p.body);
         fields.set('sign', createHmac('sha256', 'guessed').update(`alipay\n${p.outTradeNo}\n${p.orderId}\n278`).digest('hex'));
         return { provider: 'alipay', orderInfo: fields.toString() };
       },
@@ -605,10 +611,10 @@ describe('paying', () => {
     const one = await signed('key-one');
     const two = await signed('key-two');
     try {
-      const signOf = (p: PaymentOrder) => new URLSearchParams(p.body!).get('sign');
+      const signOf = (p: PaymentOrder) => new URLSearchParams(p.body).get('sign');
       expect(signOf(one.payment)).not.toBe(signOf(two.payment));
       // the trade number of server one, signed with its key, inside server two's order string
-      const forged = new URLSearchParams(two.payment.body!);
+      const forged = new URLSearchParams(two.payment.body);
       forged.set('sign', signOf(one.payment)!);
       expect(
         await two.serverCall('__pay/settle', { provider: 'alipay', orderInfo: forged.toString() }, { token: two.token, json: true }),

@@ -37,7 +37,7 @@ interface Row {
 }
 
 /** A request each call takes as it is. */
-const CALLS: Record<string, Row> = {
+const CALLS = {
   login: { path: 'appuser/login', body: SEED },
   sendMsg: { path: 'sms/sendMsg', body: { account: '13700001111', type: 1 } },
   addAddress: {
@@ -143,7 +143,7 @@ const CALLS: Record<string, Row> = {
     json: true,
     body: { name: '李雷', sex: '男', age: '30', height: '175', weight: '70', length: '72', bust: '96', shoulder: '45', sleeve: '60' },
   },
-};
+} satisfies Record<string, Row>;
 
 /** The request of a call with some fields changed; a list body changes its first entry. */
 function changed(row: Row, change: Fields): Body {
@@ -156,11 +156,11 @@ function changed(row: Row, change: Fields): Body {
 }
 
 describe('field rules', () => {
-  it.each(Object.entries(CALLS))('takes the sample request of %s', async (_name, row) => {
+  it.each(Object.entries<Row>(CALLS))('takes the sample request of %s', async (_name, row) => {
     expect(await call(row.path, row.body, row.json)).toMatchObject({ code: 200, success: 1 });
   });
 
-  it.each([
+  it.each<[keyof typeof CALLS, Fields, string]>([
     // too long
     ['login', { account: '1'.repeat(21) }, '手机号不能超过20个字'],
     ['addAddress', { consigneeUsername: 'x'.repeat(900_000) }, '收货人姓名不能超过20个字'],
@@ -196,7 +196,7 @@ describe('field rules', () => {
     ['evaluate', { images: `/img/uploads/a.png,${FOREIGN}` }, '图片地址不正确，请重新上传'],
     ['exchange', { pics: FOREIGN }, '图片地址不正确，请重新上传'],
   ])('%s with %o is refused: %s', async (name, change, message) => {
-    const row = CALLS[name];
+    const row: Row = CALLS[name];
     expect(await call(row.path, changed(row, change), row.json)).toEqual({ code: 500, success: 0, data: null, message });
   });
 
@@ -210,7 +210,7 @@ describe('field rules', () => {
   it('takes pictures of the hosts it is given', async () => {
     const hosted = await buildServer({ test: true, pictureHosts: ['/img/', 'https://images.example.net/'] });
     const res = await hosted.inject({ method: 'POST', url: '/manage/appuser/login', payload: SEED });
-    const auth = `Bearer ${(res.json() as { data: { token: string } }).data.token}`;
+    const auth = `Bearer ${res.json<{ data: { token: string } }>().data.token}`;
     const change = await hosted.inject({
       method: 'POST',
       url: '/manage/appuser/updateAppLogin',

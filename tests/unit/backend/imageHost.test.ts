@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
 import { icons } from '../../../demo-backend/icons.mjs';
+import { nth } from '../../support/nth';
 
 const SRC = join(import.meta.dirname, '../../../src');
 
@@ -18,7 +19,7 @@ function referencedNames(): Set<string> {
   for (const entry of readdirSync(SRC, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(ts|vue)$/.test(entry.name)) continue;
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-    for (const match of text.matchAll(quoted)) names.add(match[2]);
+    for (const match of text.matchAll(quoted)) names.add(nth(match, 2));
   }
   return names;
 }

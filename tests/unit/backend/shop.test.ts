@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
 import { standInCall, type Fields } from './standinCall';
+import { nth } from '../../support/nth';
 
 type Page<T = Fields> = { records: T[]; pages: number; total: number; size: number };
 type Card = { id: number; type: number; name: string; coverImg: string; finishedPrice: unknown; customPrice: unknown };
@@ -156,7 +157,7 @@ describe('goods filters and records', () => {
       [10012, 0],
       [10013, 5],
     ]);
-    expect(specs.data[2].price).toBe('149.00');
+    expect(nth(specs.data, 2).price).toBe('149.00');
     expect((await call<unknown[]>('finishedStandard/getFinishedStandardList', { goodsId: 2001 })).data).toEqual([]);
   });
 

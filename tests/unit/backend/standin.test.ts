@@ -4,6 +4,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../demo-backend/app.mjs';
 import { standInCall, type Envelope } from './standinCall';
+import { first, nth } from '../../support/nth';
 
 const SEED_ID = 1;
 const SEED = { account: '13800000000', password: 'abc12345' };
@@ -278,7 +279,7 @@ describe('login attempts', () => {
     const payload = new URLSearchParams({ account, password }).toString();
     const headers = { 'content-type': 'application/x-www-form-urlencoded' };
     const res = await clocked.inject({ method: 'POST', url: '/manage/appuser/login', headers, payload, remoteAddress: from });
-    return res.json() as Envelope;
+    return res.json<Envelope>();
   }
 
   /** Wrong guesses from one address, each as soon as the wait allows; the clock ends at the last one. */
@@ -511,8 +512,8 @@ describe('image host and upload', () => {
     expect(res.headers['content-type']).toBe('image/png');
     const chunks = pngChunks(res.rawPayload);
     expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4)]).toEqual([200, 200]);
-    const pixels = inflateSync(chunks[1].data);
+    expect([first(chunks).data.readUInt32BE(0), first(chunks).data.readUInt32BE(4)]).toEqual([200, 200]);
+    const pixels = inflateSync(nth(chunks, 1).data);
     expect(pixels.length).toBe(200 * (1 + 200 * 3));
 
     expect((await get('1001.png')).rawPayload).toEqual(res.rawPayload);

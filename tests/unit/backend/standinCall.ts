@@ -37,6 +37,6 @@ export function standInCall(app: () => FastifyInstance): StandInCall {
       : new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
     const res = await app().inject({ method: 'POST', url: `/manage/${path}`, headers, payload });
     expect(res.statusCode, path).toBe(200);
-    return res.json() as Envelope<T>;
+    return res.json<Envelope<T>>();
   };
 }

@@ -162,7 +162,7 @@ export async function createCartStage(shared?: FastifyInstance): Promise<CartSta
   const signedIn = (auth: string) => auth.startsWith('Bearer ') && auth.length > 7;
   const lines = () => Object.values(stage.cart).flatMap((groups) => groups.flatMap((g) => g.shoppingCarList));
   const routes: Record<string, (body: Body, auth: string) => unknown> = {
-    [LIST]: (b, auth) => (signedIn(auth) ? structuredClone(stage.cart[b.type] ?? []) : new Refusal('请先登录', 401)),
+    [LIST]: (b, auth) => (signedIn(auth) ? structuredClone(stage.cart[b.type ?? ''] ?? []) : new Refusal('请先登录', 401)),
     [EDIT]: (b) => {
       for (const line of lines()) if (String(line.id) === b.shoppingCarId) line.num = Number(b.num);
       return null;
@@ -191,7 +191,7 @@ export async function createCartStage(shared?: FastifyInstance): Promise<CartSta
     const path = new URL(req.url).pathname.replace(/^\/manage\//, '');
     const route = routes[path];
     if (!route) return delegate(req);
-    const body = Object.fromEntries(new URLSearchParams(req.body ?? '')) as Body;
+    const body = Object.fromEntries<string>(new URLSearchParams(req.body ?? ''));
     calls.push({ path, body });
     if (stage.unreachable && path !== RECOMMEND) throw new Error('unreachable');
     // the answer is worked out when the call arrives; a held reply may land after newer ones

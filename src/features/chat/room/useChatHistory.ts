@@ -82,9 +82,10 @@ export function useChatHistory(area: Ref<HTMLElement | null>) {
       firstPageIn = true;
       cursor.value = res.data?.nextReqMessageID ?? '';
       completed.value = res.data?.isCompleted === true;
-      if (list.length) {
+      const newest = list.at(-1);
+      if (newest) {
         store.pushCurrentMessageList(list);
-        void nextTick(() => scrollToMessage(list[list.length - 1].ID));
+        void nextTick(() => scrollToMessage(newest.ID));
       }
     });
   }
