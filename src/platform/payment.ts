@@ -22,7 +22,7 @@ export type PaymentService = (req: PaymentRequest) => Promise<void>;
 export type CashierOutcome = { ok: true } | { ok: false; failure: unknown };
 
 /** The payment service's settle call under the backend's address (the stand-in answers it). */
-const SETTLE_PATH = '__pay/settle';
+export const SETTLE_PATH = '__pay/settle';
 
 function isEnvelope(data: unknown): data is { code?: unknown; success?: unknown; message?: unknown } {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && 'code' in data;
