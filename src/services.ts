@@ -1,7 +1,7 @@
 // The shared services, one instance each, installed on every page under the names
 // the screens use. Pages in <script setup> import the same instances directly.
 import type { App } from 'vue';
-import { api } from './common/api/api';
+import { api } from './common/api/startCalls';
 import * as cacheHelper from './common/cacheHelper';
 import * as constant from './common/constant';
 import * as utils from './common/utils';

@@ -2,7 +2,7 @@
 // cached copy of the signed-in user's record.
 import { getStorage, setStorage } from '@/platform/storage';
 import { eventBus } from '@/platform/events';
-import { api } from '@/common/api/api';
+import { api } from '@/common/api/startCalls';
 import { openLoginPage, storedToken } from '@/common/api/request';
 import { isRecord } from '@/common/api/shape';
 import { EventKey, StorageName, USER_INFO_CHANGED } from '@/common/constant';

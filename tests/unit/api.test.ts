@@ -3,6 +3,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { feedbackState } from '@/platform/feedback';
 import { config } from '@/config';
 import { api, catalogue, type ApiName } from '@/common/api/api';
+import { api as startApi } from '@/common/api/startCalls';
 import { UnreadableReply } from '@/common/api/request';
 import { CATALOGUE_ENTRIES } from './conformance';
 import { nth } from '../support/nth';
@@ -70,6 +71,10 @@ describe('the catalogue', () => {
     expect(catalogue).toHaveLength(CATALOGUE_ENTRIES);
     expect(new Set(catalogue.map((row) => row[0])).size).toBe(CATALOGUE_ENTRIES);
     expect(names).toHaveLength(CATALOGUE_ENTRIES);
+  });
+
+  it('is one object for the start-up modules and every other page, so a service or spy set on it is seen by all', () => {
+    expect(startApi).toBe(api);
   });
 
   it('makes a GET only for getDictVo, and sends its fields in the query string', async () => {

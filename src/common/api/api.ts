@@ -1,11 +1,13 @@
 // The catalogue of backend calls, one row each: name, path under apiBaseUrl, body
 // encoding, whether the call shows the loading mask or runs quietly, and the shape of its
 // reply, which also types the call's parameters and reply. Every call is a POST except the
-// rows that name their method.
-import { request, type HttpMethod, type RequestParams } from './request';
-import { done, list, nullable, page, record, uncalled, value, type Shape } from './shape';
+// rows that name their method. The first screen's rows are in startCalls.ts, which the start-up
+// chunk carries; the others are here, added to the same `api` object as this module loads.
+import type { RequestParams } from './request';
+import { done, list, nullable, page, record, uncalled, value } from './shape';
+import { api as startApi, entries, startRows, type Calls, type Row } from './startCalls';
 import type { PageQuery } from './types';
-import type { AppUser, AppUserChange, ContactWay, IntegralReply, LoginReply } from '@/features/account/types';
+import type { AppUserChange, ContactWay, IntegralReply, LoginReply } from '@/features/account/types';
 import type { SmsType } from '@/features/account/accountRules';
 import type { Address, AddressFields } from '@/features/address/types';
 import type { CommonProblem, CommonProblemType } from '@/features/agreement/agreements';
@@ -23,19 +25,15 @@ import type {
 } from '@/features/custom/types';
 import type { EvaluationEntry } from '@/features/evaluation/evaluation';
 import type {
-  AppDictEntry,
-  Banner,
   Coupon,
   CustomizationNote,
   Evaluation,
   FinishedStandard,
   Goods,
-  GoodsTypeCode,
   Id,
   MerchantFront,
   MerchantGoodType,
   News,
-  Prefecture,
   TypeMerchantGoods,
 } from '@/features/goods/types';
 import type { AfterSaleReason, OrderRecord } from '@/features/orders/types';
@@ -45,32 +43,18 @@ import type { CommissionDetail, TailorCommission } from '@/features/partner/comm
 import type { PayType, PaymentOrder } from '@/features/payment/payment';
 import type { Referee } from '@/features/share/referral';
 
-type Encoding = 'form' | 'json';
-type Loading = 'mask' | 'quiet';
-
-/** What a caller may add to one call: headers such as an attempt's idempotency key. */
-export interface CallOptions {
-  headers?: Readonly<Record<string, string>>;
-}
-
-/** A call taking `P` (nothing when `P` is void) and fulfilling with `R`. */
-type Call<P, R> = [P] extends [void] ? () => Promise<R> : (params: P, options?: CallOptions) => Promise<R>;
-
 /** A row no page calls: its fields and reply are the backend's business. */
 const unfixed = () => uncalled<RequestParams | void>();
 
-type Row = readonly [name: string, path: string, body: Encoding, loading: Loading, reply: Shape<never, unknown>, method?: HttpMethod];
-
 type OrderId = { orderId: Id };
 
-export const catalogue = [
+const otherRows = [
   // account and user
   ['login', 'appuser/login', 'form', 'mask', nullable(record<{ account: string; password: string }, LoginReply>())],
   ['sendMsg', 'sms/sendMsg', 'form', 'mask', done<{ account: string; type: SmsType }>()],
   ['register', 'appuser/register', 'form', 'mask', done<{ account: string; password: string; invitationCode: string; code: string }>()],
   ['forgetPassword', 'appuser/forgetPassword', 'form', 'mask', done<{ account: string; code: string; password: string }>()],
   ['changePassword', 'appuser/changePassword', 'form', 'mask', unfixed()],
-  ['findAppUser', 'appuser/findAppUser', 'form', 'quiet', nullable(record<void, AppUser>())],
   ['updateAppLogin', 'appuser/updateAppLogin', 'json', 'mask', done<AppUserChange>()],
   ['getContactWay', 'app/commonProblem/getContactWay', 'json', 'mask', record<void, ContactWay>()],
   ['addFeedback', 'app/commonProblem/addFeedback', 'form', 'mask', done<{ feedbackContent: string; phone: string }>()],
@@ -82,25 +66,14 @@ export const catalogue = [
   ['getAddress', 'address/getAddress', 'form', 'mask', record<{ addressId: Id }, Address>()],
   ['getAddressIsDefaults', 'address/getAddressIsDefaults', 'form', 'mask', nullable(record<void, Address>())],
   // goods, categories and content
-  [
-    'getAppGoodsList',
-    'goods/getAppGoodsList',
-    'form',
-    'quiet',
-    nullable(page<PageQuery & { type?: GoodsTypeCode; dictId?: Id; isWhetherRecommend?: 1 }, Goods>()),
-  ],
   ['getAppGoods', 'goods/getAppGoods', 'form', 'quiet', nullable(record<{ id: Id }, Goods>())],
   ['getAppGoodsSearchList', 'goods/getAppGoodsSearchList', 'form', 'mask', page<PageQuery & { goodsName: string }, Goods>()],
   ['getFinishedStandardList', 'finishedStandard/getFinishedStandardList', 'form', 'quiet', list<{ goodsId: Id }, FinishedStandard>()],
   ['getCustomizationGoodDetail', 'app/commonProblem/getCustomizationGoodDetail', 'form', 'quiet', list<void, CustomizationNote>()],
   ['getSizeStyle', 'app/commonProblem/getSizeStyle', 'json', 'quiet', list<void, SizeStyle>()],
-  ['getAppFirstDictList', 'appdict/getAppFirstDictList', 'form', 'quiet', done<void>()],
   ['getAppSecondDictByFirstIdList', 'appdict/getAppSecondDictByFirstIdList', 'form', 'mask', unfixed()],
   ['getAppSecondDictList', 'appdict/getAppSecondDictList', 'form', 'mask', unfixed()],
-  ['getAppdictListByCode', 'appdict/getAppdictListByCode', 'form', 'mask', nullable(list<{ code: string }, AppDictEntry>())],
   ['getDictVo', 'app/dict/getDictVo', 'form', 'quiet', unfixed(), 'GET'],
-  ['getBannerList', 'banner/getBannerList', 'form', 'mask', nullable(list<void, Banner>())],
-  ['getPrefecture', 'app/commonProblem/getPrefecture', 'form', 'quiet', nullable(list<{ content: 1 | 2 }, Prefecture>())],
   [
     'getCommonProblemParamByType',
     'app/commonProblem/getCommonProblemParamByType',
@@ -255,23 +228,13 @@ export const catalogue = [
   ['getByUserId', 'app/referee/getByUserId', 'form', 'mask', record<void, Referee>()],
 ] as const satisfies readonly Row[];
 
+export const catalogue = [...startRows, ...otherRows] as const;
+
 type Rows = (typeof catalogue)[number];
 
 export type ApiName = Rows[0];
 
-/** The call of the row named `N`, as its reply shape types it. */
-export type ApiCall<N extends ApiName> = Extract<Rows, readonly [N, ...unknown[]]>[4] extends Shape<infer P, infer R> ? Call<P, R> : never;
+export type Api = Calls<Rows>;
 
-export type Api = { readonly [N in ApiName]: ApiCall<N> };
-
-function entry(row: Row): (params?: RequestParams, options?: CallOptions) => Promise<unknown> {
-  const [, path, body, loading, reply, method = 'POST'] = row;
-  return (params?: RequestParams, options?: CallOptions) =>
-    request(path, params, method, body === 'form', loading === 'quiet', options?.headers, reply);
-}
-
-/**
- * Each call fulfils with its reply's `data`, once `request` has found it of the row's shape, and
- * rejects as `request` does; so each entry may be given the type its shape says.
- */
-export const api = Object.fromEntries(catalogue.map((row) => [row[0], entry(row)])) as Api;
+/** The one `api` object, now with every row's entry (see startCalls.ts for the types it is given). */
+export const api = Object.assign(startApi, entries(otherRows)) as Api;

@@ -1,7 +1,7 @@
 // An order or a payment must be made once even when its reply is lost and the shopper taps
 // again: every attempt carries a key that the backend answers a repeat by. The key stays as
 // long as the body does, so a resend is the same attempt; a changed body is a new attempt.
-import type { CallOptions } from './api';
+import type { CallOptions } from './startCalls';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
