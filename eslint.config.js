@@ -96,6 +96,7 @@ export default [
       ],
       // a cast or "!" that changes nothing only hides where a type really is narrowed
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
     },
   },
   ...layers,

@@ -263,8 +263,10 @@ function newOrder(store, userId, address, items) {
 function cartItems(ctx, goodsList) {
   if (!Array.isArray(goodsList) || goodsList.length === 0) throw refuse('请选择商品');
   const seen = new Set();
-  return goodsList.map((/** @type {Record<string, unknown>} */ entry) => {
-    const line = ownLine(ctx, entry?.carId);
+  return goodsList.map((/** @type {unknown} */ sent) => {
+    // the phone's list: an entry that is no object names no cart line
+    const entry = /** @type {Record<string, unknown>} */ (typeof sent === 'object' && sent !== null ? sent : {});
+    const line = ownLine(ctx, entry.carId);
     if (seen.has(line) || text(entry.goodsId) !== String(line.goodsId)) throw refuse('购物车商品不存在');
     seen.add(line);
     const num = wholeCount(entry.num);
@@ -471,7 +473,7 @@ export const orderCalls = [
     handler(params, ctx) {
       const stored = ownOrder(ctx, params.orderId);
       const { order, orderBusinesses } = stored.record;
-      if (order.type !== CUSTOM || order.orderStatus !== OrderStatus.BALANCE_DUE || orderBusinesses[0]?.depositBalance !== 2) {
+      if (order.type !== CUSTOM || order.orderStatus !== OrderStatus.BALANCE_DUE || orderBusinesses[0].depositBalance !== 2) {
         throw refuse('该订单暂无待付尾款');
       }
       return startPayment(ctx, stored, 2, params.payType, params.balancePrice);

@@ -31,7 +31,8 @@ function toDate(time: number | string): Date | undefined {
     if (/^\d+$/.test(text)) return toDate(Number(text));
     const m = DATE_TIME.exec(text);
     if (m) {
-      const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = m.slice(1).map((part) => Number(part ?? 0));
+      // an optional group that took no part is undefined, whatever the match's type says
+      const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = m.slice(1).map((part: string | undefined) => Number(part ?? 0));
       return new Date(y, mo - 1, d, h, mi, s);
     }
     const parsed = new Date(text);

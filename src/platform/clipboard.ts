@@ -1,7 +1,9 @@
 // Copy a text.
 export async function setClipboardData(text: string): Promise<void> {
-  if (typeof navigator !== 'undefined' && navigator.clipboard) {
-    await navigator.clipboard.writeText(text);
+  // a page not served securely has no clipboard, whatever the DOM types say
+  const clipboard = typeof navigator === 'undefined' ? undefined : (navigator as Partial<Navigator>).clipboard;
+  if (clipboard) {
+    await clipboard.writeText(text);
     return;
   }
   const area = document.createElement('textarea');

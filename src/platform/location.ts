@@ -41,7 +41,8 @@ const LOOKUP_TIMEOUT = 10000;
 
 function browserPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    // a shell's web view may leave geolocation out, whatever the DOM types say
+    if (typeof navigator === 'undefined' || !(navigator as Partial<Navigator>).geolocation) {
       reject(new Error('no location service'));
       return;
     }

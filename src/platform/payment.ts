@@ -84,7 +84,7 @@ export function orderAmount(req: PaymentRequest): string | undefined {
 
 function shownAmount(req: PaymentRequest): string {
   const amount = orderAmount(req) ?? req.amount;
-  return amount === undefined || amount === null ? '' : String(amount);
+  return amount === undefined ? '' : String(amount);
 }
 
 /** The browser's form: mounts the cashier sheet for this one payment. */

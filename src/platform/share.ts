@@ -58,7 +58,7 @@ function webShareData(nav: Navigator, opts: ShareOptions): ShareData {
   if (opts.summary) data.text = opts.summary;
   if (opts.href) data.url = opts.href;
   const file = opts.imageUrl ? pictureFile(opts.imageUrl) : undefined;
-  if (file && nav.canShare?.({ ...data, files: [file] })) data.files = [file];
+  if (file && typeof nav.canShare === 'function' && nav.canShare({ ...data, files: [file] })) data.files = [file];
   return data;
 }
 

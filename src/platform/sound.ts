@@ -20,7 +20,8 @@ export function getRecorderManager(): Recorder {
   let rec: MediaRecorder | null = null;
   return {
     start() {
-      void navigator.mediaDevices?.getUserMedia({ audio: true }).then(
+      // a page not served securely has no media devices, whatever the DOM types say
+      void (navigator as Partial<Navigator>).mediaDevices?.getUserMedia({ audio: true }).then(
         (stream) => {
           const chunks: Blob[] = [];
           rec = new MediaRecorder(stream);

@@ -1,6 +1,7 @@
 // The one shared store: hand-over slots between pages and the chat state. Every
 // mutation that changes a list gives it a new array, so observers see each change.
 import { defineStore } from 'pinia';
+import { isRecord } from '@/common/api/shape';
 import type { ActiveConversation, ChatConversation, ChatMessage } from './types';
 import type { CartShopGroup, CheckoutLine } from '@/features/cart/types';
 import type { CustomizationDirectOrder, MyMeasure, StyleChoice } from '@/features/custom/types';
@@ -84,11 +85,15 @@ export const useStore = defineStore('app', {
     updateConversationList(list: ChatConversation[]) {
       this.conversationList = Array.isArray(list) ? [...list] : [];
     },
-    /** Keeps only the messages of the open conversation; none while nothing is open. */
-    pushCurrentMessageList(messages: ChatMessage | ChatMessage[]) {
+    /**
+     * Keeps only the messages of the open conversation; none while nothing is open. A relay
+     * frame's message or list comes as it is: what is no record of that conversation is left out.
+     */
+    pushCurrentMessageList(messages: unknown) {
       const open = this.conversationActive.conversationID;
       if (!open || !messages) return;
-      const kept = (Array.isArray(messages) ? messages : [messages]).filter((m) => m?.conversationID === open);
+      const list: unknown[] = Array.isArray(messages) ? messages : [messages];
+      const kept = list.filter((m): m is ChatMessage => isRecord(m) && m.conversationID === open);
       if (kept.length) this.currentMessageList = [...this.currentMessageList, ...kept];
     },
     /** An earlier page of history goes in front, in its own order. */

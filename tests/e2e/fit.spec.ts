@@ -49,7 +49,7 @@ for (const path of [MALL, SEARCH]) {
     const field = screen(page, path).locator('.title-bar .search-input');
     await expect(field).toBeVisible();
     const fit = await field.evaluate((el) => {
-      if (!(el instanceof HTMLInputElement)) return { text: el.textContent?.trim(), cut: el.scrollWidth > el.clientWidth };
+      if (!(el instanceof HTMLInputElement)) return { text: el.textContent.trim(), cut: el.scrollWidth > el.clientWidth };
       // the text as the placeholder lays it out: put in as the value, it must not scroll
       el.value = el.placeholder;
       const cut = el.scrollWidth > el.clientWidth;

@@ -46,7 +46,7 @@ async function type(placeholder: string, value: string): Promise<void> {
 
 /** The innermost element on screen whose whole text is `text`. */
 function byText(text: string, root: HTMLElement = h.screen()): HTMLElement {
-  const all = [...root.querySelectorAll<HTMLElement>('button, a, span, div')].filter((el) => el.textContent?.trim() === text);
+  const all = [...root.querySelectorAll<HTMLElement>('button, a, span, div')].filter((el) => el.textContent.trim() === text);
   const el = all.at(-1);
   if (!el) throw new Error(`nothing reads "${text}"`);
   return el;
@@ -184,7 +184,7 @@ describe('form checks stop at the first that fails', () => {
     await h.flush();
     expect(h.toast()).toBe(expected);
     expect(await h.requests('sms/sendMsg')).toHaveLength(0);
-    expect(smsButton().textContent?.trim()).toBe('获取验证码');
+    expect(smsButton().textContent.trim()).toBe('获取验证码');
   });
 });
 
@@ -205,7 +205,7 @@ describe('the SMS code button', () => {
     await nextTick();
   }
 
-  const label = () => smsButton().textContent?.trim();
+  const label = () => smsButton().textContent.trim();
 
   it.each([
     [REGISTER, '13900000002', '1'],

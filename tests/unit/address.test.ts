@@ -71,7 +71,7 @@ async function type(name: string, value: string): Promise<void> {
   await h.flush();
 }
 
-const saveButton = () => [...h.screen().querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存收货地址');
+const saveButton = () => [...h.screen().querySelectorAll('button')].find((b) => b.textContent.trim() === '保存收货地址');
 const tagButton = (label: string) => [...h.screen().querySelectorAll('[data-testid=address-tag]')].find((t) => t.textContent === label);
 
 /** Confirms the region picker where it stands (first opening: index 1, 1, 1). */
@@ -227,7 +227,7 @@ describe('address book', () => {
   it('opens the editor to add and to edit', async () => {
     await signIn();
     await h.open(BOOK);
-    await tap([...h.screen().querySelectorAll('button')].find((b) => b.textContent?.includes('新增收货地址')));
+    await tap([...h.screen().querySelectorAll('button')].find((b) => b.textContent.includes('新增收货地址')));
     expect(h.top()).toBe(EDITOR.slice(1));
     expect(field('consigneeUsername').value).toBe('');
     await navigateBack();

@@ -59,7 +59,7 @@ afterEach(async () => {
 });
 
 const el = <T extends HTMLElement = HTMLElement>(selector: string) => h.screen().querySelector<T>(selector);
-const texts = (selector: string) => Array.from(h.screen().querySelectorAll(selector)).map((e) => e.textContent?.trim());
+const texts = (selector: string) => Array.from(h.screen().querySelectorAll(selector)).map((e) => e.textContent.trim());
 const thumbs = () => h.screen().querySelectorAll('.thumb').length;
 const sheetShown = () => {
   const sheet = el('.action-sheet');
@@ -68,7 +68,7 @@ const sheetShown = () => {
 
 async function tap(selector: string, text?: string): Promise<void> {
   const all = Array.from(h.screen().querySelectorAll<HTMLElement>(selector));
-  const target = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text);
+  const target = text === undefined ? all[0] : all.find((e) => e.textContent.trim() === text);
   if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
   target.click();
   await h.flush();

@@ -56,7 +56,7 @@ describe('the share buttons of the pages', () => {
     await h.open(ORDER_DETAIL);
   }
   async function tapText(selector: string, text: string): Promise<void> {
-    const target = Array.from(h.screen().querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === text);
+    const target = Array.from(h.screen().querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent.trim() === text);
     if (!target) throw new Error(`nothing to tap: ${text}`);
     target.click();
     await h.flush();
@@ -72,7 +72,7 @@ describe('the share buttons of the pages', () => {
     await tapText('.bar-button', '去分享');
     expect(sheetShown()).toBe(true);
     const channels = Array.from(h.screen().querySelectorAll('.share-channel'));
-    expect(channels.map((c) => c.textContent?.trim())).toEqual(['系统分享']);
+    expect(channels.map((c) => c.textContent.trim())).toEqual(['系统分享']);
     // its own mark, not the chat app's
     expect(channels[0]!.querySelector('img')!.getAttribute('src')).not.toMatch(/71\.png$/);
     await tapText('.share-channel', '系统分享');

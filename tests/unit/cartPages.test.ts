@@ -77,7 +77,7 @@ describe('older cart page', () => {
     await h.login();
     await h.open(NEWCART);
     await ui.title('定制');
-    expect(ui.$('[data-testid=cart-pane]')?.textContent?.trim()).toBe('');
+    expect(ui.$('[data-testid=cart-pane]')?.textContent.trim()).toBe('');
     expect(stage!.sent(RECOMMEND)).toHaveLength(1); // the home tab's own
   });
 
@@ -113,8 +113,8 @@ describe('cart layout shell', () => {
     await start();
     await h.login();
     await h.open(SHELL);
-    expect(ui.$$('[role=tab]').map((t) => t.textContent?.trim())).toEqual(['成品', '定制', '甩货']);
-    expect(ui.$$('.bar > span').map((s) => s.textContent?.trim())).toEqual(['全选', '合计：¥ 0', '结算']);
+    expect(ui.$$('[role=tab]').map((t) => t.textContent.trim())).toEqual(['成品', '定制', '甩货']);
+    expect(ui.$$('.bar > span').map((s) => s.textContent.trim())).toEqual(['全选', '合计：¥ 0', '结算']);
     const before = h.screen().innerHTML;
     for (const el of ui.$$('.shell *')) el.click();
     await h.flush();

@@ -79,7 +79,7 @@ describe('cart tab: loading', () => {
     expect(text('[data-testid=line-price]')).toBe('￥139');
     expect(lineEl('真丝衬衫')?.querySelector('[data-testid=line-price]')?.textContent).toBe('￥149');
     expect(quantity('羊绒开衫')).toBe('2');
-    expect(lineEl('真丝衬衫')?.querySelector('[data-testid=sold-out]')?.textContent?.trim()).toBe('该类型商品 已经没有库存了');
+    expect(lineEl('真丝衬衫')?.querySelector('[data-testid=sold-out]')?.textContent.trim()).toBe('该类型商品 已经没有库存了');
     expect(lineEl('羊绒开衫')?.querySelector('[data-testid=sold-out]')).toBeNull();
     expect(total()).toBe('0');
     expect($('[data-testid=cart-empty]')).toBeNull();
@@ -643,7 +643,7 @@ describe('cart tab: links', () => {
   it('recommendations show bare prices and open the detail of their kind with the id alone', async () => {
     await openCart();
     const cards = () => $$('[data-testid=recommend] .goods-card');
-    expect(cards().map((c) => c.querySelector('.goods-card-price')?.textContent?.trim())).toEqual(['139', '1299']);
+    expect(cards().map((c) => c.querySelector('.goods-card-price')?.textContent.trim())).toEqual(['139', '1299']);
     await tap(cards()[0]);
     expect(h.top()).toBe(GOODS_DETAIL);
     expect(getCurrentPages().at(-1)?.query).toEqual({ id: '1001' });

@@ -30,7 +30,7 @@ function fakeChat(list: ChatConversation[]) {
   return client;
 }
 
-const texts = (root: HTMLElement, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)].map((e) => e.textContent?.trim());
+const texts = (root: HTMLElement, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)].map((e) => e.textContent.trim());
 
 let h: Harness;
 beforeEach(async () => {

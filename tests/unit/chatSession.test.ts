@@ -64,7 +64,7 @@ async function friends(): Promise<string[]> {
 const everyFriend = chatUsers.filter((u) => u.userId !== OWN).map((u) => u.user);
 
 function byText(text: string): HTMLElement {
-  const el = [...h.screen().querySelectorAll<HTMLElement>('button, span, div')].filter((e) => e.textContent?.trim() === text).at(-1);
+  const el = [...h.screen().querySelectorAll<HTMLElement>('button, span, div')].filter((e) => e.textContent.trim() === text).at(-1);
   if (!el) throw new Error(`nothing reads "${text}"`);
   return el;
 }

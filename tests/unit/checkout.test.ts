@@ -118,8 +118,8 @@ function hold(path: string): () => Promise<void> {
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
 const $ = (sel: string) => h.screen().querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => [...h.screen().querySelectorAll<HTMLElement>(sel)];
-const text = (sel: string) => $(sel)?.textContent?.trim() ?? '';
-const texts = (sel: string) => $$(sel).map((el) => el.textContent?.trim() ?? '');
+const text = (sel: string) => $(sel)?.textContent.trim() ?? '';
+const texts = (sel: string) => $$(sel).map((el) => el.textContent.trim());
 
 async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap');
@@ -415,7 +415,7 @@ describe('address row', () => {
     await tap($('[data-testid=address-row]'));
     expect(h.top()).toBe(BOOK);
     expect(getCurrentPages().at(-1)!.query).toEqual({ address: '1' });
-    const other = $$('[data-testid=address-item]').find((e) => e.textContent?.includes('李娜'));
+    const other = $$('[data-testid=address-item]').find((e) => e.textContent.includes('李娜'));
     await tap(other?.querySelector('.address-text'));
     expect(h.top()).toBe(FINISHED);
     expect(text('[data-testid=address-city]')).toBe('上海市上海市浦东新区世纪大道200号3单元602室');
@@ -440,7 +440,7 @@ describe('address row', () => {
     replies.set('address/getAddressIsDefaults', () => new Refusal('地址读取失败'));
     await openCart([custom ? customLine(1, 10, 1) : readyLine(2, 10, 1)], custom);
     expect(h.toast()).toBe('地址读取失败');
-    expect(toast.mock.calls.some(([v]) => (v as { message?: string })?.message === '地址读取失败')).toBe(told);
+    expect(toast.mock.calls.some(([v]) => (v as { message?: string } | undefined)?.message === '地址读取失败')).toBe(told);
     expect(text('[data-testid=address-city]')).toBe('请选择地址');
   });
 });

@@ -35,7 +35,7 @@ async function type(text: string): Promise<void> {
   await input().setValue(text);
 }
 
-afterEach(() => wrapper?.unmount());
+afterEach(() => wrapper.unmount());
 
 describe('city picker', () => {
   it('shows the hot cities, a divider for each letter with cities, and one label per group, the first reading 索引', async () => {

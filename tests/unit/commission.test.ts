@@ -22,8 +22,8 @@ afterEach(async () => {
   await h.destroy();
 });
 
-const texts = (selector: string) => [...h.screen().querySelectorAll(selector)].map((e) => e.textContent?.trim());
-const text = (selector: string) => h.screen().querySelector(selector)?.textContent?.trim();
+const texts = (selector: string) => [...h.screen().querySelectorAll(selector)].map((e) => e.textContent.trim());
+const text = (selector: string) => h.screen().querySelector(selector)?.textContent.trim();
 const list = () => h.wrapper.findAllComponents({ name: 'van-list' }).at(-1)!;
 const pull = () => h.wrapper.findAllComponents({ name: 'van-pull-refresh' }).at(-1)!;
 const asked = async (path: string) => (await h.requests(path)).map((r) => r.body);

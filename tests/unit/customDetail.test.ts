@@ -47,7 +47,7 @@ afterEach(async () => {
 
 const $ = (sel: string) => h.screen().querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => [...h.screen().querySelectorAll<HTMLElement>(sel)];
-const text = (sel: string) => $(sel)?.textContent?.trim() ?? '';
+const text = (sel: string) => $(sel)?.textContent.trim() ?? '';
 const tips = () => text('.tips-bar');
 const sheetShown = () => {
   const sheet = $('[data-testid=choice-sheet]');
@@ -101,7 +101,7 @@ describe('the page', () => {
     expect(text('[data-testid=custom-price]')).toBe('￥1299');
     expect(text('[data-testid=material-price]')).toBe('1.2元/g');
     expect($$('[data-testid=service-line]')).toHaveLength(2);
-    expect($$('[data-testid=size-chip]').map((c) => c.textContent?.trim())).toEqual(['自己测量', '量体师测量']);
+    expect($$('[data-testid=size-chip]').map((c) => c.textContent.trim())).toEqual(['自己测量', '量体师测量']);
     expect(text('[data-testid=deposit]')).toBe('定金:￥200');
     expect($$('[data-testid=gallery-picture]')).toHaveLength(3);
     expect(useStore().goodsOrderInfo).toMatchObject({ id: 2001 });
@@ -397,7 +397,7 @@ describe('two custom details on the stack', () => {
     // the second detail, opened from the first one's shop
     await tap('.bar-link', 1);
     expect(h.paths().at(-1)).toBe('pages/client/user/personaldata/shiyan4/shiyan4');
-    const card = $$('.goods-card').find((c) => c.textContent?.includes('藏青双排扣戗驳领西装'));
+    const card = $$('.goods-card').find((c) => c.textContent.includes('藏青双排扣戗驳领西装'));
     card?.click();
     await h.flush();
     expect(h.paths().filter((p) => p === DETAIL.slice(1))).toHaveLength(2);

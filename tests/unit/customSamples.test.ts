@@ -25,7 +25,7 @@ async function tap(el: Element | null | undefined): Promise<void> {
   await h.flush();
 }
 const buttonNamed = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.modal-dialog button')].find((b) => b.textContent?.trim() === name);
+  [...document.querySelectorAll<HTMLButtonElement>('.modal-dialog button')].find((b) => b.textContent.trim() === name);
 
 describe('made-to-measure sample pages', () => {
   it.each([UNPAID, SHEET, EMPTY])('%s opens without asking the backend', async (path) => {

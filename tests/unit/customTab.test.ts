@@ -35,7 +35,7 @@ describe('the tab', () => {
   it('loads the categories, then page 1 of the first; pages on until the last', async () => {
     await h.open(TAB);
     await h.flush();
-    expect($$('[data-testid=category]').map((c) => c.textContent?.trim())).toEqual(['西装', '衬衫', '旗袍', '礼服', '大衣', '汉服']);
+    expect($$('[data-testid=category]').map((c) => c.textContent.trim())).toEqual(['西装', '衬衫', '旗袍', '礼服', '大衣', '汉服']);
     expect(active()).toBe(0);
     expect([column('left'), column('right')]).toEqual([5, 5]);
     await hook('reachBottom');
@@ -126,7 +126,7 @@ describe('the older copy', () => {
     await h.fault({ path: 'appdict/getAppdictListByCode', kind: 'fail', message: '出错了', times: 5 });
     await h.open(OLD);
     await h.flush();
-    expect($$('[data-testid=category]').map((c) => c.textContent?.trim())).toEqual(['', '', '', '', '', '']);
+    expect($$('[data-testid=category]').map((c) => c.textContent.trim())).toEqual(['', '', '', '', '', '']);
   });
 
   it('draws no title bar: the categories take the top and answer a tap', async () => {

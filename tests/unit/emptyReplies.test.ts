@@ -41,7 +41,7 @@ async function tap(el: Element | null | undefined): Promise<void> {
   await h.flush();
 }
 
-const byText = (selector: string, text: string) => [...h.screen().querySelectorAll(selector)].find((el) => el.textContent?.trim() === text);
+const byText = (selector: string, text: string) => [...h.screen().querySelectorAll(selector)].find((el) => el.textContent.trim() === text);
 
 /** Said plainly, and nothing left blocking the screen. */
 function failedPlainly(page: string): void {

@@ -175,8 +175,8 @@ function hold(path: string): () => Promise<void> {
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
 const $ = (sel: string) => h.screen().querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => [...h.screen().querySelectorAll<HTMLElement>(sel)];
-const text = (sel: string) => $(sel)?.textContent?.trim() ?? '';
-const byText = (sel: string, label: string) => $$(sel).find((el) => el.textContent?.trim() === label);
+const text = (sel: string) => $(sel)?.textContent.trim() ?? '';
+const byText = (sel: string, label: string) => $$(sel).find((el) => el.textContent.trim() === label);
 
 async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap');
@@ -191,7 +191,7 @@ const bar = (label: string) => tap(byText('.bottom-bar button', label));
 const sheetButton = (label: string) => tap(byText('.sheet-actions button', label));
 const chooseSpec = (name: string) => tap(byText('[data-testid=spec-chip]', name));
 const chooseCoupon = (label: string) => tap(byText('[data-testid=coupon-chip]', label));
-const chosenCoupons = () => $$('[data-testid=coupon-chip].active').map((c) => c.textContent?.trim());
+const chosenCoupons = () => $$('[data-testid=coupon-chip].active').map((c) => c.textContent.trim());
 const plus = () => tap($('[data-testid=plus]'));
 const minus = () => tap($('[data-testid=minus]'));
 const starsOf = (el: Element) =>
@@ -372,7 +372,7 @@ describe('specification sheet', () => {
     expect($('[data-testid=sheet-picture]')!.getAttribute('src')).toBe(IMG + 's72.png');
     expect(text('[data-testid=sheet-stock]')).toBe('库存0');
     expect(text('[data-testid=sheet-spec]')).toBe('L 白色');
-    expect($$('[data-testid=spec-chip].active').map((c) => c.textContent?.trim())).toEqual(['L 白色']);
+    expect($$('[data-testid=spec-chip].active').map((c) => c.textContent.trim())).toEqual(['L 白色']);
     expect(sent('app/coupons/findList')).toEqual([{ merchantId: '12', goodsId: '7', fsId: '72', num: '1' }]);
   });
 
@@ -525,9 +525,9 @@ describe('specification sheet', () => {
     const release = hold('app/coupons/findList');
     await chooseSpec('M 黑色');
     await chooseSpec('S 红色');
-    expect($$('[data-testid=coupon-chip]').map((c) => c.textContent?.trim())).toEqual(['满59.7元 减5元']);
+    expect($$('[data-testid=coupon-chip]').map((c) => c.textContent.trim())).toEqual(['满59.7元 减5元']);
     await release();
-    expect($$('[data-testid=coupon-chip]').map((c) => c.textContent?.trim())).toEqual(['满59.7元 减5元']);
+    expect($$('[data-testid=coupon-chip]').map((c) => c.textContent.trim())).toEqual(['满59.7元 减5元']);
   });
 
   it('disables "-" on its first tap at 1, and "+" enables it again', async () => {

@@ -48,7 +48,7 @@ function position(outcome: Outcome): void {
 function all(selector: string): HTMLElement[] {
   return [...h.screen().querySelectorAll<HTMLElement>(selector)];
 }
-const texts = (selector: string) => all(selector).map((el) => el.textContent?.replace(/\s+/g, ' ').trim());
+const texts = (selector: string) => all(selector).map((el) => el.textContent.replace(/\s+/g, ' ').trim());
 const column = (side: 'left' | 'right') => texts(`[data-column=${side}] .goods-card-name`);
 const cityButton = () => document.querySelector(`section.page[data-page="${HOME}"] .title-bar [data-index="0"] .tb-text`)?.textContent;
 
@@ -76,7 +76,7 @@ async function openPicker(): Promise<void> {
 }
 
 async function chooseHotCity(name: string): Promise<void> {
-  await tap(all('[data-testid=hot-city]').find((el) => el.textContent?.trim() === name));
+  await tap(all('[data-testid=hot-city]').find((el) => el.textContent.trim() === name));
   await vi.waitFor(() => expect(h.top()).toBe(HOME));
 }
 
@@ -141,7 +141,7 @@ describe('home tab', () => {
       if (!goods) throw new Error(`no goods of type ${type} on page 1`);
       const card = all('.goods-card').find((c) => c.querySelector('.goods-card-name')?.textContent === goods.name);
       const price = Number(type === 2 ? goods.customPrice : goods.finishedPrice);
-      expect(card?.querySelector('.goods-card-price')?.textContent?.trim()).toBe(`￥${price}`);
+      expect(card?.querySelector('.goods-card-price')?.textContent.trim()).toBe(`￥${price}`);
       await tap(card);
       expect(top()).toEqual(expected(goods.id));
       await h.open(`/${HOME}`);
@@ -241,7 +241,7 @@ describe('home city', () => {
       expect(h.top()).toBe(HOME);
     }
     await openPicker();
-    await tap(all('[data-testid=city-row]').find((el) => el.textContent?.trim() === '北京'));
+    await tap(all('[data-testid=city-row]').find((el) => el.textContent.trim() === '北京'));
     await vi.waitFor(() => expect(h.top()).toBe(HOME));
     expect(cityButton()).toBe('北京');
   });

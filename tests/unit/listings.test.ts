@@ -105,7 +105,7 @@ function all(selector: string): HTMLElement[] {
   return [...h.screen().querySelectorAll<HTMLElement>(selector)];
 }
 
-const texts = (selector: string) => all(selector).map((el) => el.textContent?.replace(/\s+/g, ' ').trim());
+const texts = (selector: string) => all(selector).map((el) => el.textContent.replace(/\s+/g, ' ').trim());
 const mallRows = () => texts('[data-testid=mall-row] .mall-name');
 const column = (side: 'left' | 'right') => texts(`[data-column=${side}] .goods-card-name`);
 const prices = () => texts('.goods-card-price');
@@ -197,7 +197,7 @@ describe('mall tab', () => {
     expect(callsTo('appdict/getAppdictListByCode')).toEqual([{ code: 'goods_finish' }]);
     expect(callsTo('goods/getAppGoodsList')).toEqual([{ page: '1', limit: '10', type: '1', dictId: '100' }]);
     expect(texts('[data-testid=mall-category]')).toEqual(['毛衣', '大衣', '围巾']);
-    expect(all('[data-testid=mall-category].active').map((el) => el.textContent?.trim())).toEqual(['毛衣']);
+    expect(all('[data-testid=mall-category].active').map((el) => el.textContent.trim())).toEqual(['毛衣']);
     expect(mallRows()).toEqual(['羊绒毛衣', '定制大衣']);
     expect(texts('.mall-price')).toEqual(['¥19.9', '¥369']);
 

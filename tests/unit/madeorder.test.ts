@@ -74,8 +74,8 @@ afterEach(async () => {
 });
 
 const $ = (sel: string) => h.screen().querySelector<HTMLElement>(sel);
-const text = (sel: string) => $(sel)?.textContent?.trim() ?? '';
-const texts = (sel: string) => [...h.screen().querySelectorAll(sel)].map((el) => el.textContent?.trim() ?? '');
+const text = (sel: string) => $(sel)?.textContent.trim() ?? '';
+const texts = (sel: string) => [...h.screen().querySelectorAll(sel)].map((el) => el.textContent.trim());
 
 async function tap(sel: string): Promise<void> {
   const el = $(sel);

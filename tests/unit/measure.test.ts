@@ -52,8 +52,8 @@ afterEach(async () => {
 const all = (selector: string) => [...h.screen().querySelectorAll<HTMLElement>(selector)];
 const cards = () => all('[data-testid=size-card]');
 const cardText = (card: HTMLElement) => [...card.querySelectorAll('.line')].map((l) => l.textContent);
-const button = (label: string) => all('button').find((b) => b.textContent?.trim() === label);
-const tips = () => h.screen().querySelector('[data-testid=tips-bar]')?.textContent?.trim() ?? '';
+const button = (label: string) => all('button').find((b) => b.textContent.trim() === label);
+const tips = () => h.screen().querySelector('[data-testid=tips-bar]')?.textContent.trim() ?? '';
 
 async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap');
@@ -389,7 +389,7 @@ describe('measurer sizes', () => {
     await tap(first(cards()).querySelector('[data-testid=edit]'));
     expect(h.top()).toBe(LTS_FORM.slice(1));
     expect(h.screen().querySelector<HTMLInputElement>('[name=bust]')?.value).toBe('98');
-    expect(all('.radio.on').map((r) => r.textContent?.trim())).toEqual(['男']);
+    expect(all('.radio.on').map((r) => r.textContent.trim())).toEqual(['男']);
     expect(h.screen().querySelector('[data-testid=weight-unit]')?.textContent).toBe('公斤=144斤');
     await type('bust', '100');
     await tap(button('保存'));

@@ -35,7 +35,7 @@ afterEach(async () => {
   await h.destroy();
 });
 
-const texts = (sel: string) => [...h.screen().querySelectorAll(sel)].map((el) => el.textContent?.trim() ?? '');
+const texts = (sel: string) => [...h.screen().querySelectorAll(sel)].map((el) => el.textContent.trim());
 const tabs = () => [...h.screen().querySelectorAll<HTMLElement>('[data-testid=sort-tab]')];
 const sent = async () => (await h.requests('tailor/getTailorPage')).map((r) => r.body);
 

@@ -63,11 +63,11 @@ async function tap(el: Element | null | undefined): Promise<void> {
 }
 
 const byText = (root: HTMLElement, selector: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text);
+  [...root.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent.trim() === text);
 
 const header = () => ({
   avatar: tab().querySelector<HTMLImageElement>('[data-testid=member-avatar]')!.getAttribute('src') ?? '',
-  name: tab().querySelector('[data-testid=member-name]')!.textContent ?? '',
+  name: tab().querySelector('[data-testid=member-name]')!.textContent,
   measurer: Boolean(tab().querySelector('[data-testid=measurer-tools]')),
 });
 
@@ -122,7 +122,7 @@ describe('member centre', () => {
     cacheUser({ figureStatus: 2, headUrl: '' });
     await h.flush();
     expect(header()).toEqual({ avatar: expect.stringMatching(/timg\.png$/), name: '维伦达用户', measurer: true });
-    expect([...tab().querySelectorAll('[data-testid=measurer-tile]')].map((t) => t.textContent?.trim())).toEqual(['店铺信息', '我的分销']);
+    expect([...tab().querySelectorAll('[data-testid=measurer-tile]')].map((t) => t.textContent.trim())).toEqual(['店铺信息', '我的分销']);
 
     cacheUser({ figureStatus: 3 });
     await h.flush();
@@ -175,7 +175,7 @@ describe('member centre', () => {
 
     it('shows the eight tiles in order', async () => {
       await h.open(TAB);
-      expect([...tab().querySelectorAll('[data-testid=tool-tile]')].map((t) => t.textContent?.trim())).toEqual([
+      expect([...tab().querySelectorAll('[data-testid=tool-tile]')].map((t) => t.textContent.trim())).toEqual([
         '成为量体师',
         '收货地址',
         '成为商户',

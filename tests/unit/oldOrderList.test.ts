@@ -70,7 +70,7 @@ afterEach(async () => {
 });
 
 const tabs = () => [...h.screen().querySelectorAll<HTMLElement>('.tab')];
-const activeTab = () => h.screen().querySelector('.tab.active')?.textContent?.trim();
+const activeTab = () => h.screen().querySelector('.tab.active')?.textContent.trim();
 const card = (id: string) => h.screen().querySelector<HTMLElement>(`.order-card[data-order-id="${id}"]`);
 const cardIds = () => [...h.screen().querySelectorAll<HTMLElement>('.order-card')].map((c) => c.dataset.orderId);
 const pricesOf = (id: string) => [...card(id)!.querySelectorAll('.price')].map((p) => p.textContent);
@@ -107,7 +107,7 @@ describe('tabs', () => {
 
   it.each(table)('type "%s" highlights %s and loads one page of %s with the loading indicator', async (type, label, call) => {
     await h.open(LIST, { type });
-    expect(tabs().map((t) => t.textContent?.trim())).toEqual(['全部', '待付款', '待发货', '待取货', '待评价']);
+    expect(tabs().map((t) => t.textContent.trim())).toEqual(['全部', '待付款', '待发货', '待取货', '待评价']);
     expect(activeTab()).toBe(label);
     expect(await listCalls(call)).toEqual([{ page: '1', limit: '10' }]);
     expect(listApiCalls()).toEqual([call]);

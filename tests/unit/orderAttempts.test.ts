@@ -102,7 +102,7 @@ describe('a lost order reply', () => {
 
   it('cart checkout: the second tap makes no second order and opens the order list', async () => {
     const groups = await api.getShoppingCarByUserIdList({ page: 1, limit: 10, type: 1 });
-    const line = first(groups).shoppingCarList.find((l) => String(l.isStock) === '0')!;
+    const line = first(groups).shoppingCarList!.find((l) => String(l.isStock) === '0')!;
     const store = useStore();
     const settled = settle([{ ...first(groups), shoppingCarList: [{ ...line, isChecked: true }] }], false);
     store.goodsOrderInfo = settled.goodsOrderInfo;

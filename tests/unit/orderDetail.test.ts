@@ -80,7 +80,7 @@ async function openWith(path: string, record: OrderRecord | ''): Promise<OrderRe
   return store.orderInfo as OrderRecord;
 }
 
-const texts = (selector: string) => Array.from(h.screen().querySelectorAll(selector)).map((e) => e.textContent?.trim());
+const texts = (selector: string) => Array.from(h.screen().querySelectorAll(selector)).map((e) => e.textContent.trim());
 const bar = () => texts('.bar-button');
 /** A popup's content stays in the page while it is closed. */
 const shown = (selector: string) => {
@@ -90,7 +90,7 @@ const shown = (selector: string) => {
 const title = () => h.screen().querySelector('.title-bar .title')?.textContent ?? '';
 
 async function tapText(selector: string, text: string, nth = 0): Promise<void> {
-  const target = Array.from(h.screen().querySelectorAll<HTMLElement>(selector)).filter((e) => e.textContent?.trim() === text)[nth];
+  const target = Array.from(h.screen().querySelectorAll<HTMLElement>(selector)).filter((e) => e.textContent.trim() === text)[nth];
   if (!target) throw new Error(`nothing to tap: ${text}`);
   target.click();
   await h.flush();
@@ -153,7 +153,7 @@ describe('the order details', () => {
 
   it('confirms receipt once, marks the shared record received and keeps the title', async () => {
     const record = await openWith(ORDINARY, fixture(SHIPPED));
-    const button = Array.from(h.screen().querySelectorAll<HTMLElement>('.bar-button')).find((b) => b.textContent?.trim() === '确认收货')!;
+    const button = Array.from(h.screen().querySelectorAll<HTMLElement>('.bar-button')).find((b) => b.textContent.trim() === '确认收货')!;
     button.click();
     button.click();
     await h.flush();
@@ -202,7 +202,7 @@ describe('the order details', () => {
     expect(h.screen().querySelector('.delete-dialog')?.textContent).toContain('是否删除订单?');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     Array.from(h.screen().querySelectorAll<HTMLElement>('.delete-dialog .modal-button'))
-      .find((b) => b.textContent?.trim() === '确认')!
+      .find((b) => b.textContent.trim() === '确认')!
       .click();
     for (let i = 0; i < 40; i++) {
       await vi.advanceTimersByTimeAsync(0);

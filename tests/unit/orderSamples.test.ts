@@ -14,10 +14,10 @@ afterEach(async () => {
   await h.destroy();
 });
 
-const texts = (selector: string) => [...h.screen().querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
+const texts = (selector: string) => [...h.screen().querySelectorAll(selector)].map((el) => el.textContent.trim());
 
 async function tapText(selector: string, text: string): Promise<void> {
-  const target = [...h.screen().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text);
+  const target = [...h.screen().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent.trim() === text);
   if (!target) throw new Error(`nothing to tap: ${text}`);
   target.click();
   await h.flush();

@@ -136,7 +136,7 @@ describe('measurer certification', () => {
     expect(el('[data-testid=address]')!.textContent).toContain('请输入地址');
     expect(el('[data-testid=agree]')!.getAttribute('aria-checked')).toBe('false');
     const radios = Array.from(h.screen().querySelectorAll('.van-radio'));
-    expect(radios.map((r) => r.textContent?.trim())).toEqual(['商家', '个人']);
+    expect(radios.map((r) => r.textContent.trim())).toEqual(['商家', '个人']);
     expect(first(radios).querySelector('.van-radio__icon--checked')).not.toBeNull();
     expect(src('[data-testid=photo-front]')).toMatch(/95\.png$/);
     expect(src('[data-testid=photo-back]')).toMatch(/96\.png$/);

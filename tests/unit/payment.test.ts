@@ -156,7 +156,7 @@ describe('payment page', () => {
 
   it('shows the amount as passed, the note and Alipay chosen', async () => {
     await openPay({ price: '12.5', orderId: 'X' });
-    const text = h.screen().textContent ?? '';
+    const text = h.screen().textContent;
     expect(h.screen().querySelector('[data-testid=pay-amount]')?.textContent).toBe('￥12.5');
     expect(text).toContain('超时未支付会自动取消订单');
     expect(text).toContain('选择支付方式');
@@ -166,7 +166,7 @@ describe('payment page', () => {
       '81.png',
     ]);
     expect(ticks()).toEqual(['82.png', '83.png']);
-    expect(submit().textContent?.trim()).toBe('立即付款');
+    expect(submit().textContent.trim()).toBe('立即付款');
     expect([...(await h.requests('app/order/payOrder')), ...(await h.requests('app/order/balancePayment'))]).toEqual([]);
   });
 
@@ -212,7 +212,7 @@ describe('payment page', () => {
     const shown = await sheetShown();
     expect(shown.dataset.provider).toBe(provider);
     expect(shown.querySelector('.cashier-name')?.textContent).toBe(brand);
-    expect(shown.querySelector('[data-testid=cashier-amount]')?.textContent?.trim()).toBe('￥139');
+    expect(shown.querySelector('[data-testid=cashier-amount]')?.textContent.trim()).toBe('￥139');
     expect(submit().disabled).toBe(true);
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

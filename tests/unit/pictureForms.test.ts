@@ -47,7 +47,7 @@ const masked = () => document.querySelector('[data-testid="loading"].mask') !== 
 
 async function tap(selector: string, text?: string): Promise<void> {
   const all = Array.from(h.screen().querySelectorAll<HTMLElement>(selector));
-  const target = text === undefined ? all[0] : all.find((e) => e.textContent?.trim() === text);
+  const target = text === undefined ? all[0] : all.find((e) => e.textContent.trim() === text);
   if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
   target.click();
   await h.flush();

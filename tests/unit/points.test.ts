@@ -23,7 +23,7 @@ afterEach(async () => {
 const refreshing = () => getCurrentPages().at(-1)!.frame.refreshing;
 const pull = () => h.wrapper.findAllComponents({ name: 'van-pull-refresh' }).at(-1)!;
 const total = () => h.screen().querySelector('.total')!.textContent;
-const rows = () => Array.from(h.screen().querySelectorAll('.entry')).map((r) => r.querySelector('.entry-title')!.textContent?.trim());
+const rows = () => Array.from(h.screen().querySelectorAll('.entry')).map((r) => r.querySelector('.entry-title')!.textContent.trim());
 
 async function pullDown(): Promise<void> {
   pull().vm.$emit('update:modelValue', true);
@@ -104,7 +104,7 @@ describe('points page', () => {
     await h.open(INTEGRAL);
     const before = (await h.requests()).length;
     const rule = Array.from(document.querySelectorAll<HTMLElement>(`section.page[data-page="${INTEGRAL.slice(1)}"] *`)).find(
-      (el) => el.children.length === 0 && el.textContent?.trim() === '积分规则',
+      (el) => el.children.length === 0 && el.textContent.trim() === '积分规则',
     );
     expect(rule).toBeTruthy();
     rule!.click();

@@ -54,7 +54,7 @@ async function tap(el: Element | null | undefined): Promise<void> {
 const $ = (sel: string) => h.screen().querySelector<HTMLElement>(sel);
 const saves = async () => (await h.requests(SAVE)).map((r) => r.body);
 const fetches = async () => (await h.requests(FETCH)).length;
-const rowValue = (name: string) => $(`[data-testid=row-${name}] .value`)?.textContent?.trim() ?? '';
+const rowValue = (name: string) => $(`[data-testid=row-${name}] .value`)?.textContent.trim() ?? '';
 const saveButton = () => $('.tb-button[data-index="0"]');
 
 function profileRows() {

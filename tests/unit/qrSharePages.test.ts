@@ -73,7 +73,7 @@ describe('the QR test page', () => {
     const canvas = h.screen().querySelector('canvas');
     expect(canvasAtDraw).toBe(canvas);
     expect([canvas!.width, canvas!.height]).toEqual([129, 129]);
-    expect(h.screen().textContent?.trim()).toBe('');
+    expect(h.screen().textContent.trim()).toBe('');
   });
 });
 
@@ -82,10 +82,10 @@ describe('the share form test page', () => {
 
   it('lays out the form with "文字" chosen and no provider row in a browser', async () => {
     await h.open(FORM_PAGE);
-    const text = h.screen().textContent ?? '';
+    const text = h.screen().textContent;
     for (const label of ['分享内容', '分享图片：', '24', '分享类型：', '分享']) expect(text).toContain(label);
     expect(h.screen().querySelector('textarea')).not.toBeNull();
-    expect(radios().map((r) => [r.textContent?.trim(), r.getAttribute('aria-checked')])).toEqual([
+    expect(radios().map((r) => [r.textContent.trim(), r.getAttribute('aria-checked')])).toEqual([
       ['文字', 'true'],
       ['图片', 'false'],
       ['图文', 'false'],

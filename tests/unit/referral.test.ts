@@ -56,7 +56,7 @@ afterEach(async () => {
 const link = (tail: string) => `${config.shareHost}regist/${tail}`;
 
 async function tap(label: '微信' | '朋友圈'): Promise<void> {
-  const button = [...h.screen().querySelectorAll<HTMLElement>('.share-button')].find((b) => b.textContent?.trim() === label);
+  const button = [...h.screen().querySelectorAll<HTMLElement>('.share-button')].find((b) => b.textContent.trim() === label);
   button!.click();
   await h.flush();
 }

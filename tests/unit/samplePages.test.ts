@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, sharedStandIn, type Harness } from './harness';
+import { first } from '../support/nth';
 import { installLocationBridge, type LocationBridge } from '@/platform/location';
 import { getCurrentPages, navigateBack } from '@/platform/navigation';
 import { $eventHub } from '@/common/eventHub';
@@ -22,7 +23,7 @@ function click(selector: string, index = 0): void {
 }
 
 function texts(selector: string): string[] {
-  return [...h.screen().querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
+  return [...h.screen().querySelectorAll(selector)].map((el) => el.textContent.trim());
 }
 
 const SAMPLE_BOOK = '/pages/client/user/personaldata/address/address';
@@ -134,7 +135,8 @@ describe('sample address choice', () => {
 
     void navigateBack();
     await h.flush();
-    const handler = on.mock.calls.find(([name]) => name === 'emit')![1];
+    // "emit" is the hub's one event
+    const [, handler] = first(on.mock.calls);
     expect(off).toHaveBeenCalledWith('emit', handler);
   });
 

@@ -9,6 +9,6 @@ delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
 
 beforeEach(() => {
   // The stand-in's own tests run in node, where there is no localStorage.
-  globalThis.localStorage?.clear();
+  (globalThis as { localStorage?: Storage }).localStorage?.clear();
   resetFeedback();
 });

@@ -78,7 +78,7 @@ async function mountHost(): Promise<VueWrapper> {
 
 const sheet = () => document.querySelector<HTMLElement>('.share-sheet');
 const sheetShown = () => !!sheet() && sheet()!.style.display !== 'none';
-const channelTexts = () => Array.from(document.querySelectorAll('.share-channel')).map((b) => b.textContent?.trim());
+const channelTexts = () => Array.from(document.querySelectorAll('.share-channel')).map((b) => b.textContent.trim());
 
 async function tap(el: Element | null | undefined): Promise<void> {
   (el as HTMLElement).click();

@@ -107,7 +107,7 @@ describe.each([
     expect(callsTo(GOODS)).toHaveLength(0);
 
     await answer(only(TYPES), TWO_TYPES);
-    expect(tabs().map((t) => t.textContent?.trim())).toEqual(['大衣', '针织衫']);
+    expect(tabs().map((t) => t.textContent.trim())).toEqual(['大衣', '针织衫']);
     expect(first(tabs()).getAttribute('aria-selected')).toBe('true');
     expect(only(GOODS).params).toEqual({ merchantId: '7', goodTypeId: '31', page: '1', limit: '10' });
 

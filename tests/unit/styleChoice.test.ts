@@ -32,8 +32,8 @@ afterEach(() => h.destroy());
 const groups = () => [...h.screen().querySelectorAll<HTMLElement>('[data-testid=style-group]')];
 const valueCard = (g: number, v: number) => nth(nth(groups(), g).querySelectorAll<HTMLElement>('[data-testid=style-value]'), v);
 const chosenNames = () => groups().map((g) => [...g.querySelectorAll('.card.checked .name')].map((n) => n.textContent));
-const tips = () => h.screen().querySelector('[data-testid=tips-bar]')?.textContent?.trim() ?? '';
-const confirmButton = () => [...h.screen().querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!;
+const tips = () => h.screen().querySelector('[data-testid=tips-bar]')?.textContent.trim() ?? '';
+const confirmButton = () => [...h.screen().querySelectorAll('button')].find((b) => b.textContent.trim() === '确定')!;
 
 async function tap(el: HTMLElement): Promise<void> {
   el.click();

@@ -15,7 +15,7 @@ import type { CartInsertForm, CartShopGroup, DirectOrderRequest, NormalGoodsOrde
 import type {
   BodySize,
   BodySizeForm,
-  CustomStandardName,
+  CustomStandardNameReply,
   MeasureGroup,
   MyMeasure,
   MyMeasureForm,
@@ -178,14 +178,14 @@ const otherRows = [
     'customStandardName/findCustomStandardList',
     'form',
     'mask',
-    list<{ dictId: Id; type: string }, CustomStandardName>(),
+    list<{ dictId: Id; type: string }, CustomStandardNameReply>(),
   ],
   [
     'myUserCustomStandard',
     'app/user/customStandard/myUserCustomStandard',
     'form',
     'mask',
-    list<{ dictId: Id; goodsId: Id }, CustomStandardName>(),
+    list<{ dictId: Id; goodsId: Id }, CustomStandardNameReply>(),
   ],
   [
     'insertUserCustomStandard',

@@ -27,8 +27,8 @@ export function useChartMessage() {
     const current = listLoad();
     return chatClient.getConversationList().then(
       (reply) => {
-        const list = reply?.data?.conversationList;
-        if (current() && Array.isArray(list) && list.length) store.updateConversationList(list as ChatConversation[]);
+        const list = reply.data.conversationList;
+        if (current() && list.length) store.updateConversationList(list as ChatConversation[]);
       },
       () => undefined,
     );

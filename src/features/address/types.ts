@@ -55,7 +55,13 @@ export function tagLabel(tag: unknown): string | undefined {
   return AddressTag.find((t) => t.code === code)?.label;
 }
 
+/**
+ * The fields of an address as a reply brings them: nothing checks inside a reply, so any of
+ * them may be missing, null or a number.
+ */
+export type AddressReplyFields<K extends keyof AddressFields> = Partial<Record<K, unknown>>;
+
 /** Province, city, district and street joined without separators, as every screen shows it. */
-export function fullAddress(a: Pick<AddressFields, 'provinceName' | 'cityName' | 'areasName' | 'address'>): string {
+export function fullAddress(a: AddressReplyFields<'provinceName' | 'cityName' | 'areasName' | 'address'>): string {
   return [a.provinceName, a.cityName, a.areasName, a.address].map((part) => part ?? '').join('');
 }

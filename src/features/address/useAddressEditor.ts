@@ -11,7 +11,7 @@ import { FailurePolicy } from '@/common/failurePolicy';
 import { useCall } from '@/composables/useLoad';
 import { useSubmitOnce } from '@/composables/useSubmitOnce';
 import type { RegionChoice } from '@/components/region-picker.vue';
-import { DEFAULT_ADDRESS, OTHER_ADDRESS, type Address, type AddressFields } from './types';
+import { DEFAULT_ADDRESS, OTHER_ADDRESS, type Address, type AddressFields, type AddressReplyFields } from './types';
 
 type AddressForm = AddressFields & Partial<Address>;
 
@@ -60,7 +60,7 @@ export function useAddressEditor(page: ReturnType<typeof usePage>) {
     );
   }
 
-  function joinRegion(a: Pick<AddressFields, 'provinceName' | 'cityName' | 'areasName'>): string {
+  function joinRegion(a: AddressReplyFields<'provinceName' | 'cityName' | 'areasName'>): string {
     return [a.provinceName, a.cityName, a.areasName].map((part) => part ?? '').join('');
   }
 

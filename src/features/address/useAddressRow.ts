@@ -6,7 +6,7 @@ import { FailurePolicy } from '@/common/failurePolicy';
 import { useCall } from '@/composables/useLoad';
 import { usePage } from '@/platform/lifecycle';
 import { navigateTo } from '@/platform/navigation';
-import { fullAddress, type Address } from '@/features/address/types';
+import { fullAddress, type Address, type AddressReplyFields } from '@/features/address/types';
 
 const ADDRESS_BOOK = '/pages/client/user/personaldata/personaldata';
 export const NO_ADDRESS = '请选择地址';
@@ -18,7 +18,11 @@ export interface ShownAddress {
   phone: string;
 }
 
-function isAddress(value: unknown): value is Address {
+/** An address from a reply or another page: only its id is looked at. */
+type ReceivedAddress = Pick<Address, 'id'> &
+  AddressReplyFields<'consigneeUsername' | 'consigneeMobile' | 'provinceName' | 'cityName' | 'areasName' | 'address'>;
+
+function isAddress(value: unknown): value is ReceivedAddress {
   if (!value || typeof value !== 'object') return false;
   const id = (value as { id?: unknown }).id;
   return id !== undefined && id !== null && id !== '';
@@ -41,7 +45,7 @@ export function useAddressRow(options: AddressRowOptions = {}) {
   const hasAddress = computed(() => userAddressId.value !== '');
   const shown = computed<ShownAddress | null>(() => (hasAddress.value ? dizhi.value : null));
 
-  function show(item: Address): void {
+  function show(item: ReceivedAddress): void {
     dizhi.value = {
       city: fullAddress(item),
       name: String(item.consigneeUsername ?? ''),

@@ -61,7 +61,7 @@ export interface Settlement {
   /** the store slot `goodsOrderInfo` */
   goodsOrderInfo: CheckoutLine[];
   /** the store slot `cartGoodsOrderInfo` */
-  cartGoodsOrderInfo: CartShopGroup[];
+  cartGoodsOrderInfo: Array<CartShopGroup & { shoppingCarList: CartLine[] }>;
 }
 
 /**
@@ -70,7 +70,7 @@ export interface Settlement {
  */
 export function settle(groups: readonly CartShopGroup[], fromCustomTab: boolean): Settlement {
   const goodsOrderInfo: CheckoutLine[] = [];
-  const cartGoodsOrderInfo: CartShopGroup[] = [];
+  const cartGoodsOrderInfo: Settlement['cartGoodsOrderInfo'] = [];
   for (const group of groups) {
     const marked = (group.shoppingCarList ?? []).filter((line) => line.isChecked === true);
     for (const line of marked) goodsOrderInfo.push(toCheckoutLine(line, fromCustomTab));

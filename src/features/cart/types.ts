@@ -24,7 +24,10 @@ export interface CartInsertRequest {
 /** `CartInsertRequest` as the form body carries it: the style value ids joined by ",". */
 export type CartInsertForm = Omit<CartInsertRequest, 'ggId'> & { ggId: string };
 
-/** One cart entry. Custom lines carry `price`, the others the chosen specification. */
+/**
+ * One cart entry. Custom lines carry `price`, the others the chosen specification. Nothing
+ * checks inside the reply, so the fields the cart falls back on are declared as maybe missing.
+ */
 export interface CartLine {
   id: Id;
   goodsId: Id;
@@ -36,7 +39,8 @@ export interface CartLine {
   isStock: number | string;
   merchantId: Id;
   shopName: string;
-  couponsId: Id | '';
+  /** the chosen coupon's id; empty, null or missing when none */
+  couponsId?: Id | '' | null;
   /** the chosen coupon; `smallMoney` is its reduction (absent when there is none) */
   coupons?: { smallMoney?: number | string | null } | null;
   measureId?: Id | '';
@@ -57,7 +61,8 @@ export interface CartLine {
 export interface CartShopGroup {
   merchantId: Id;
   shopName: string;
-  shoppingCarList: CartLine[];
+  /** missing when the backend leaves a shop without lines */
+  shoppingCarList?: CartLine[] | null;
   /** selection mark, set only on the phone */
   isChecked?: boolean;
 }
@@ -75,7 +80,8 @@ export interface CheckoutLine {
   coverImg: string;
   type: number | string;
   merchantId: Id;
-  couponsId: Id | '';
+  /** as the cart line had it */
+  couponsId: CartLine['couponsId'];
   salePrice: number | string;
 }
 
@@ -89,7 +95,8 @@ export interface NormalGoodsOrderRequest {
     type: number | string;
     fsId: Id | '' | undefined;
     salePrice: number | string;
-    couponsId: Id | '';
+    /** as the cart line had it: JSON leaves a missing one out */
+    couponsId: CartLine['couponsId'];
     merchantId?: Id;
   }>;
 }

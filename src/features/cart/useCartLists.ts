@@ -56,7 +56,7 @@ export function useCartLists(options: { rules: MarkRules }) {
     return call({ page: 1, limit: 10, type: goodsType }).then(
       (list) => {
         if (!current()) return;
-        slot.goodsList = Array.isArray(list) ? list : [];
+        slot.goodsList = list;
       },
       // an empty text shows the toast's fallback "出错啦~"
       (failure: unknown) => toast(failure === undefined && sayUnreached ? '' : failure),

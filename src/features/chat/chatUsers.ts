@@ -18,8 +18,8 @@ export function findChatUser(userId: unknown): ChatUser | undefined {
   return chatUsers.find((u) => u.userId === String(userId));
 }
 
-/** The own record; none when the key is absent, empty or not a JSON record. */
-export function readOwnChatUser(): Partial<ChatUser> | null {
+/** The own record, its fields as stored; none when the key is absent, empty or not a JSON record. */
+export function readOwnChatUser(): { [K in keyof ChatUser]?: unknown } | null {
   const text = getStorage(CHAT_USER_INFO_KEY);
   if (!text) return null;
   try {

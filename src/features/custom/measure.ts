@@ -24,7 +24,7 @@ export function measureSummary(m: Partial<MyMeasure>, chestLabel: '胸型' | '�
 }
 
 /** The twelve lines of a measurer-taken size; the measurer's number is never shown. */
-export function bodySizeSummary(b: Partial<BodySize>): string[] {
+export function bodySizeSummary(b: Omit<Partial<BodySize>, 'id'>): string[] {
   return [
     '姓名:' + text(b.name),
     '性别:' + text(b.sex),

@@ -92,6 +92,11 @@ export interface CustomStandardName {
   customStandardValues: CustomStandardValue[];
 }
 
+/** A style group as a reply brings it: nothing checks inside, and its values may be missing. */
+export type CustomStandardNameReply = Omit<CustomStandardName, 'customStandardValues'> & {
+  customStandardValues?: CustomStandardValue[] | null;
+};
+
 /** One saved choice, sent in `userCustomStandards`. */
 export interface UserCustomStandard {
   nameId: Id;

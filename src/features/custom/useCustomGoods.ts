@@ -38,7 +38,7 @@ export function useCustomGoods() {
     loads.run(
       () => api.getAppGoods({ id: goodsId.value }),
       (record) => {
-        if (!record || typeof record !== 'object') {
+        if (!record) {
           handedName.value = '';
           return;
         }
@@ -57,13 +57,13 @@ export function useCustomGoods() {
     loads.run(
       () => api.getSizeStyle(),
       (list) => {
-        if (Array.isArray(list)) sizeStyles.value = list;
+        sizeStyles.value = list;
       },
     );
     loads.run(
       () => api.getCustomizationGoodDetail(),
       (list) => {
-        if (Array.isArray(list)) serviceLines.value = list;
+        serviceLines.value = list;
       },
     );
   }
@@ -72,7 +72,7 @@ export function useCustomGoods() {
     loads.run(
       () => api.findList({ merchantId: record.merchantId ?? '', goodsId: record.id, num: 1, fsId: '' }),
       (list) => {
-        coupons.value = Array.isArray(list) ? list : [];
+        coupons.value = list;
       },
     );
   }
@@ -82,7 +82,7 @@ export function useCustomGoods() {
       () => api.getAppEvaluatePage({ goodsId: goodsId.value, page: 1, limit: 5 }),
       (result) => {
         evaluationTotal.value = Number(result?.total) || 0;
-        evaluations.value = Array.isArray(result?.records) ? result.records.slice(0, 5) : [];
+        evaluations.value = result?.records.slice(0, 5) ?? [];
       },
     );
   }

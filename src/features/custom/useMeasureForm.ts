@@ -48,7 +48,7 @@ export function useMeasureForm(page: ReturnType<typeof usePage>, tips: Ref<TipsB
       () => api.findMeasureList(),
       (list) => {
         // the answers start empty whatever the reply marks
-        groups.value = (Array.isArray(list) ? list : []).map((g) => ({
+        groups.value = list.map((g) => ({
           ...g,
           measureSpecList: g.measureSpecList.map((s) => ({ ...s, checked: false })),
         }));

@@ -11,7 +11,7 @@ import type { BODY_SIZE_SAVED, MEASURE_ADDED } from './sizeForm';
 export interface SizeListOptions<T> {
   /** Cards shown until the first reply. */
   initial?: T[];
-  fetch: () => Promise<T[] | null | undefined>;
+  fetch: () => Promise<T[]>;
   removeById: (id: Id) => Promise<unknown>;
   /** The bus event a save on the form sends. */
   savedEvent: typeof MEASURE_ADDED | typeof BODY_SIZE_SAVED;
@@ -37,7 +37,7 @@ export function useSizeList<T>(options: SizeListOptions<T>) {
 
   function load(): void {
     listLoad.run(options.fetch, (list) => {
-      rows.value = Array.isArray(list) ? list : [];
+      rows.value = list;
     });
   }
 

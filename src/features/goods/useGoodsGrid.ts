@@ -17,8 +17,8 @@ export function useGoodsGrid<T = Goods>(): GoodsGrid<T> {
   const right = ref([]) as Ref<T[]>;
 
   function addPage(records: readonly T[] | null | undefined, pageNum: number | string): void {
-    // A reply without a list is taken as an empty page rather than a crash.
-    const page = splitColumns(Array.isArray(records) ? records : []);
+    // a nullable page that came as null is an empty page
+    const page = splitColumns(records ?? []);
     if (Number(pageNum) === 1) {
       left.value = page.left;
       right.value = page.right;

@@ -86,9 +86,9 @@ export interface OrderHead {
   createTime: string;
 }
 
-/** One order line. */
+/** One order line; nothing checks inside a reply, so the goods or its texts may be missing. */
 export interface OrderGoodsLine {
-  goods: { id: Id; name: string; coverImg: string; type: GoodsTypeCode | number };
+  goods?: { id: Id; name?: string; coverImg?: string; type: GoodsTypeCode | number } | null;
   finishedStandardName: string;
   price: Money;
   num: number | string;

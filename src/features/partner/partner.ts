@@ -41,8 +41,3 @@ export function newMerchantApplication(): MerchantApplication {
     auditStatus: 1,
   };
 }
-
-/** A loaded record must at least be an object to be held as the application. */
-export function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}

@@ -21,7 +21,7 @@ export function useCommissionList<T>(list: Ref<PagedListExpose | undefined>, cal
     pages.run(
       () => call({ page: page.num, limit: page.size }),
       (result) => {
-        const records = Array.isArray(result?.records) ? result.records : [];
+        const records = result?.records ?? [];
         rows.value = page.num === 1 ? records : [...rows.value, ...records];
         list.value?.finishPage(page, records.length, pageCount(result));
       },

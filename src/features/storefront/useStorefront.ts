@@ -42,7 +42,7 @@ export function useStorefront(options: { reportFailures: boolean }) {
       .run(
         () => api.merchantGoodAllType({ merchantId }),
         (list) => {
-          types.value = Array.isArray(list) ? list : [];
+          types.value = list ?? [];
           // with no types the goods are asked for with an empty id
           goodTypeId.value = types.value[0]?.id ?? '';
         },

@@ -16,7 +16,7 @@ export const loadingProps = {
 
 /** A size as Vant takes it: a bare number is pixels. */
 export function addUnit(value?: number | string): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
+  if (value === undefined || value === '') return undefined;
   return /^-?\d+(\.\d+)?$/.test(String(value)) ? `${value}px` : String(value);
 }
 

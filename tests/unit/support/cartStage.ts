@@ -209,7 +209,7 @@ export async function createCartStage(shared?: FastifyInstance): Promise<CartSta
 export function cartScreen(harness: () => Harness) {
   const $ = (sel: string) => harness().screen().querySelector<HTMLElement>(sel);
   const $$ = (sel: string) => [...harness().screen().querySelectorAll<HTMLElement>(sel)];
-  const text = (sel: string) => $(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const text = (sel: string) => $(sel)?.textContent.replace(/\s+/g, ' ').trim() ?? '';
   async function tap(el: Element | null | undefined): Promise<void> {
     if (!el) throw new Error('nothing to tap');
     (el as HTMLElement).click();
@@ -241,14 +241,14 @@ export function cartScreen(harness: () => Harness) {
         .map((el) => el.querySelector('.shop-name')?.textContent),
     allMarked: () => $('[data-testid=all-mark]')?.getAttribute('aria-pressed') === 'true',
     total: () => text('[data-testid=total]').replace(/^合计：¥ /, ''),
-    shownTab: () => $('[role=tab][aria-selected=true]')?.textContent?.trim(),
+    shownTab: () => $('[role=tab][aria-selected=true]')?.textContent.trim(),
     markLine: (name: string) => tap(lineEl(name)?.querySelector('[data-testid=line-mark]')),
     markShop: (name: string) => tap(shopEl(name)?.querySelector('[data-testid=shop-mark]')),
     markAll: () => tap($('[data-testid=all-mark]')),
     plus: (name: string) => tap(lineEl(name)?.querySelector('[data-testid=plus]')),
     minus: (name: string) => tap(lineEl(name)?.querySelector('[data-testid=minus]')),
     openDialog: (name: string) => tap(lineEl(name)?.querySelector('[data-testid=quantity]')),
-    title: (name: string) => tap($$('[role=tab]').find((el) => el.textContent?.trim() === name)),
+    title: (name: string) => tap($$('[role=tab]').find((el) => el.textContent.trim() === name)),
     manage: () => tap($('.tb-button[data-index="0"]')),
     settle: () => tap($('[data-testid=settle]')),
     dialogOpen: () => Boolean(dialog() && dialog()!.style.display !== 'none'),
@@ -258,7 +258,7 @@ export function cartScreen(harness: () => Harness) {
       input.dispatchEvent(new Event('input'));
       await harness().flush();
     },
-    dialogButton: (label: string) => tap([...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)),
+    dialogButton: (label: string) => tap([...dialog()!.querySelectorAll('button')].find((b) => b.textContent.trim() === label)),
     /** The swipe area reports that it arrived at `index`. */
     async swipeTo(index: number): Promise<void> {
       const h = harness();

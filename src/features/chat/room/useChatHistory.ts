@@ -36,7 +36,9 @@ export function useChatHistory(area: Ref<HTMLElement | null>) {
       void navigateBack();
       return;
     }
-    own.value = readOwnChatUser() ?? {};
+    // the stored record is not looked into: only a picture address is drawn
+    const img = readOwnChatUser()?.img;
+    own.value = typeof img === 'string' ? { img } : {};
     // A conversation whose peer the table does not know still names the peer itself.
     const toAccount = typeof active.toAccount === 'string' ? active.toAccount : '';
     peerId.value = store.toUserId || toAccount || conversationID.value.replace(/^C2C/, '');
@@ -78,10 +80,10 @@ export function useChatHistory(area: Ref<HTMLElement | null>) {
     void nextTick(() => (animated.value = true));
     void reply.then((res) => {
       if (closed || !res) return;
-      const list = fresh(res.data?.messageList);
+      const list = fresh(res.data.messageList);
       firstPageIn = true;
-      cursor.value = res.data?.nextReqMessageID ?? '';
-      completed.value = res.data?.isCompleted === true;
+      cursor.value = res.data.nextReqMessageID;
+      completed.value = res.data.isCompleted === true;
       const newest = list.at(-1);
       if (newest) {
         store.pushCurrentMessageList(list);
@@ -95,7 +97,7 @@ export function useChatHistory(area: Ref<HTMLElement | null>) {
     if (!firstPageIn) return;
     void chatCall(() => chatClient.getMessageList({ conversationID: conversationID.value, count: PAGE_SIZE })).then((res) => {
       if (closed || !res) return;
-      const list = fresh(res.data?.messageList);
+      const list = fresh(res.data.messageList);
       if (list.length) store.pushCurrentMessageList(list);
     });
   }
@@ -110,9 +112,9 @@ export function useChatHistory(area: Ref<HTMLElement | null>) {
     )
       .then((res) => {
         if (closed || !res) return;
-        store.unshiftCurrentMessageList(fresh(res.data?.messageList));
-        cursor.value = res.data?.nextReqMessageID ?? '';
-        completed.value = res.data?.isCompleted === true;
+        store.unshiftCurrentMessageList(fresh(res.data.messageList));
+        cursor.value = res.data.nextReqMessageID;
+        completed.value = res.data.isCompleted === true;
         historyLoading.value = false;
       })
       .finally(() => (historyBusy = false));
@@ -137,10 +139,12 @@ export function useChatHistory(area: Ref<HTMLElement | null>) {
   }
 
   /** Leaves out messages the room already holds (one may have arrived while a page loaded). */
-  function fresh(list: unknown): ChatMessage[] {
-    if (!Array.isArray(list)) return [];
+  function fresh(list: unknown[]): ChatMessage[] {
     const held = new Set(store.currentMessageList.map((m) => m.ID).filter(Boolean));
-    return (list as ChatMessage[]).filter((m) => m && !(m.ID && (held.has(m.ID) || confirmedIds.has(m.ID))));
+    // the relay's entries are not looked into: an empty one is left out
+    return (list as Array<ChatMessage | null>).filter(
+      (m): m is ChatMessage => !!m && !(m.ID && (held.has(m.ID) || confirmedIds.has(m.ID))),
+    );
   }
 
   function scrollToEnd() {

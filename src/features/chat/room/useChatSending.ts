@@ -33,7 +33,7 @@ export function useChatSending({ prepare, delivered }: ChatSendingOptions) {
           return;
         }
         sendStates.delete(key);
-        delivered(message, (res.data?.message as ChatMessage | undefined)?.ID);
+        delivered(message, (res.data.message as ChatMessage | undefined)?.ID);
       });
   }
 
